@@ -1,0 +1,85 @@
+// The host's operation registry: one handler per request and signal of the contract.
+import {
+  bridgeContract,
+  checkArgs,
+  type HostEventName,
+  type HostEvents,
+  type MemberName,
+  type RequestHandler,
+  type RequestName,
+  type SignalHandler,
+  type SignalName,
+} from '../../common/bridge';
+
+type AnyHandler = (...args: unknown[]) => unknown;
+type EventListener = (name: HostEventName, value: unknown) => void;
+
+export class OperationRegistry {
+  private readonly requests = new Map<string, AnyHandler>();
+  private readonly signals = new Map<string, AnyHandler>();
+  private readonly eventListeners = new Set<EventListener>();
+
+  handle<K extends RequestName>(name: K, handler: RequestHandler<K>): void {
+    if (this.requests.has(name)) throw new Error(`Request ${name} is already registered`);
+    this.requests.set(name, handler as AnyHandler);
+  }
+
+  onSignal<K extends SignalName>(name: K, handler: SignalHandler<K>): void {
+    if (this.signals.has(name)) throw new Error(`Signal ${name} is already registered`);
+    this.signals.set(name, handler as AnyHandler);
+  }
+
+  hasRequest(name: string): boolean {
+    return this.requests.has(name);
+  }
+
+  /** Runs a request. Unknown members and malformed arguments reject; nothing here throws synchronously. */
+  async request(op: string, args: unknown): Promise<unknown> {
+    const member = memberOf(op);
+    if (!member || member.kind !== 'request') throw new Error(`Unknown request: ${op}`);
+    const problem = checkArgs(op, member.args, args);
+    if (problem) throw new Error(problem);
+    const handler = this.requests.get(op);
+    if (!handler) throw new Error(`No handler registered for ${op}`);
+    return await handler(...(args as unknown[]));
+  }
+
+  /** Delivers a signal. Problems are logged, never thrown back at the sender. */
+  signal(op: string, args: unknown): void {
+    const member = memberOf(op);
+    if (!member || member.kind !== 'signal') {
+      console.error(`Unknown signal: ${op}`);
+      return;
+    }
+    const problem = checkArgs(op, member.args, args);
+    if (problem) {
+      console.error(problem);
+      return;
+    }
+    const handler = this.signals.get(op);
+    if (!handler) {
+      console.error(`No handler registered for ${op}`);
+      return;
+    }
+    try {
+      const result = handler(...(args as unknown[]));
+      if (result instanceof Promise) result.catch((error: unknown) => console.error(`Error in signal ${op}:`, error));
+    } catch (error) {
+      console.error(`Error in signal ${op}:`, error);
+    }
+  }
+
+  /** Sends a host event to every connected interface. */
+  emit<E extends HostEventName>(name: E, value: HostEvents[E]): void {
+    for (const listener of this.eventListeners) listener(name, value);
+  }
+
+  addEventListener(listener: EventListener): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+}
+
+function memberOf(op: string) {
+  return Object.prototype.hasOwnProperty.call(bridgeContract, op) ? bridgeContract[op as MemberName] : undefined;
+}

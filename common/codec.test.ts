@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyThroughCodec, decodeMessage, encodeMessage } from './codec';
+import { copyThroughCodec, decodeMessage, encodeMessage, type BridgeMessage } from './codec';
 
 describe('bridge codec', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('bridge codec', () => {
   });
 
   it('round-trips a request message', () => {
-    const message = { t: 'req', id: 7, op: 'getScene', args: [3] } as const;
+    const message: BridgeMessage = { t: 'req', id: 7, op: 'getScene', args: [3] };
     expect(decodeMessage(encodeMessage(message))).toEqual(message);
   });
 });

@@ -5,6 +5,7 @@ import type {
   AudioFileChanges,
   AudioFileCreateResult,
   AudioMetadata,
+  DisplayNameChangeInfo,
   CreateFolderArgs,
   CreateResult,
   DeleteFolderArgs,
@@ -30,6 +31,8 @@ import type {
   RenameFileArgs,
   RenameFolderArgs,
   RestorableGroupInternalConnection,
+  RestorableNodeConnection,
+  RestorableSceneElement,
   RestoreResult,
   Scene,
   SceneChanges,
@@ -116,7 +119,7 @@ export const bridgeContract = {
   getAudioFiles: request<[], AudioFile[]>(),
   getAudioFile: request<[id: number], AudioFile | undefined>('id'),
   createAudioFile: request<[file: NewAudioFile], AudioFileCreateResult>('record'),
-  updateAudioFile: request<[id: number, changes: AudioFileChanges], (AudioFile & Partial<NameChangeInfo>) | undefined>(
+  updateAudioFile: request<[id: number, changes: AudioFileChanges], (AudioFile & Partial<DisplayNameChangeInfo>) | undefined>(
     'id',
     'record',
   ),
@@ -127,14 +130,14 @@ export const bridgeContract = {
   createSceneElement: request<[element: NewSceneElement], CreateResult>('record'),
   updateSceneElement: request<[id: number, changes: SceneElementChanges], SceneElement | undefined>('id', 'record'),
   deleteSceneElement: request<[id: number], SuccessResult>('id'),
-  restoreSceneElement: request<[element: SceneElement], RestoreResult>('record'),
+  restoreSceneElement: request<[element: RestorableSceneElement], RestoreResult>('record'),
 
   // Node connections
   getNodeConnections: request<[sceneId: number], NodeConnection[]>('id'),
   createNodeConnection: request<[connection: NewNodeConnection], CreateResult>('record'),
   deleteNodeConnection: request<[id: number], SuccessResult>('id'),
   deleteNodeConnectionsByElement: request<[elementId: number], SuccessResult>('id'),
-  restoreNodeConnection: request<[connection: NodeConnection], RestoreResult>('record'),
+  restoreNodeConnection: request<[connection: RestorableNodeConnection], RestoreResult>('record'),
 
   // Group membership
   getGroupChildren: request<[groupId: number], SceneElement[]>('id'),

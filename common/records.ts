@@ -38,7 +38,8 @@ export interface SceneElement {
   position_y: number;
   width: number;
   height: number;
-  settings: ElementSettings;
+  /** JSON text of the element's `ElementSettings`, decoded by the interface; null when none was given. */
+  settings: string | null;
   created_at: string;
   parent_group_id: number | null;
 }
@@ -48,8 +49,8 @@ export interface NodeConnection {
   scene_id: number;
   source_element_id: number;
   target_element_id: number;
-  source_handle: string | null;
-  target_handle: string | null;
+  source_handle: string;
+  target_handle: string;
   connection_type: ConnectionType;
   created_at: string;
 }
@@ -66,8 +67,10 @@ export interface GroupPreset {
   id: number;
   name: string;
   description: string | null;
+  /** JSON text of a `GroupPresetData`, decoded by the interface. */
   preset_data: string;
-  tags: string[];
+  /** JSON text of a list of tags, decoded by the interface; null when the preset has none. */
+  tags: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -96,7 +99,8 @@ export interface AudioFile {
   format: string | null;
   size: number | null;
   created_at: string;
-  tags: string[];
+  /** Null only after tags were explicitly set to null. */
+  tags: string[] | null;
   waveform_data: number[] | null;
   display_name: string | null;
   relative_path: string | null;
@@ -124,23 +128,41 @@ export interface NameChangeInfo {
   originalName: string;
   finalName: string;
 }
+/** Name-change fields of an audio record's update: a null display name clears it and stays null. */
+export interface DisplayNameChangeInfo {
+  nameWasChanged: boolean;
+  originalName: string | null;
+  finalName: string | null;
+}
 export type AudioFileCreateResult =
   | (AudioFile & { isDuplicate: true })
   | (CreateResult & NameChangeInfo & { isDuplicate: false });
 
 // Change records name columns; the host checks every name against the table.
-export type SceneChanges = Partial<Omit<Scene, 'id' | 'created_at'>>;
-export type SceneElementChanges = Partial<Omit<SceneElement, 'id' | 'created_at'>>;
-export type AudioFileChanges = Partial<Omit<AudioFile, 'id' | 'created_at'>>;
-export type GroupPresetChanges = Partial<Omit<GroupPreset, 'id' | 'created_at'>>;
+// Settings and preset data may be sent as a record (the host encodes it) or as JSON text.
+export type SettingsInput = ElementSettings | string | null;
+export type PresetDataInput = GroupPresetData | string;
+export type PresetTagsInput = string[] | string | null;
 
-export type NewScene = { name: string; description?: string | null; tags?: string[] };
-export type NewSceneElement = Omit<SceneElement, 'id' | 'created_at' | 'width' | 'height' | 'settings' | 'parent_group_id'> &
-  Partial<Pick<SceneElement, 'width' | 'height' | 'settings' | 'parent_group_id'>>;
+export type SceneChanges = Partial<Omit<Scene, 'id' | 'created_at' | 'tags'>> & { tags?: string[] | null };
+export type SceneElementChanges = Partial<Omit<SceneElement, 'id' | 'created_at' | 'settings'>> & { settings?: SettingsInput };
+export type AudioFileChanges = Partial<Omit<AudioFile, 'id' | 'created_at'>>;
+export type GroupPresetChanges = Partial<Omit<GroupPreset, 'id' | 'created_at' | 'preset_data' | 'tags'>> & {
+  preset_data?: PresetDataInput;
+  tags?: PresetTagsInput;
+};
+
+export type NewScene = { name: string; description?: string | null; tags?: string[] | null };
+export type NewSceneElement = Pick<SceneElement, 'scene_id' | 'element_type' | 'element_id'> &
+  Partial<Pick<SceneElement, 'position_x' | 'position_y' | 'width' | 'height' | 'parent_group_id'>> & { settings?: SettingsInput };
+/** An element to put back under its old id. */
+export type RestorableSceneElement = NewSceneElement & Pick<SceneElement, 'id'> & Partial<Pick<SceneElement, 'created_at'>>;
 export type NewNodeConnection = Omit<NodeConnection, 'id' | 'created_at'>;
+/** A connection to put back under its old id. */
+export type RestorableNodeConnection = NewNodeConnection & Pick<NodeConnection, 'id'> & Partial<Pick<NodeConnection, 'created_at'>>;
 export type NewGroupInternalConnection = Pick<GroupInternalConnection, 'group_element_id' | 'child_element_id'> &
   Partial<Pick<GroupInternalConnection, 'connection_type'>>;
-export type NewGroupPreset = { name: string; description?: string | null; preset_data: string; tags?: string[] };
+export type NewGroupPreset = { name: string; description?: string | null; preset_data: PresetDataInput; tags?: PresetTagsInput };
 export type NewAudioFile = Omit<AudioFile, 'id' | 'created_at' | 'tags' | 'waveform_data' | 'display_name' | 'relative_path' | 'duration' | 'format' | 'size'> &
   Partial<Pick<AudioFile, 'tags' | 'waveform_data' | 'display_name' | 'relative_path' | 'duration' | 'format' | 'size'>>;
 /** A group link to restore; without an id it is created anew. */

@@ -1,6 +1,9 @@
 // Library file requests: dialogs, file facts, the folder tree and the library folder operations.
 import type { OperationRegistry } from '../bridge/registry';
+import { registerFileQueries } from './fileQueries';
+import { registerLibraryOperations } from './libraryOperations';
 
-export function registerFileHandlers(_registry: OperationRegistry): void {
-  // Filled in by the library file service.
+export function registerFileHandlers(registry: OperationRegistry): void {
+  registerFileQueries(registry);
+  registerLibraryOperations(registry);
 }

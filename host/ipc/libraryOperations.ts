@@ -1,0 +1,223 @@
+// Changing operations on the library folder. They never raise: each answers a LibraryOpResult, with a
+// fixed text the user can read, or the system's message after the operation's own log line.
+import { randomUUID } from 'node:crypto';
+import { copyFile, lstat, mkdir, readdir, rename, rm, rmdir, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type {
+  CreateFolderArgs,
+  DeleteFolderArgs,
+  LibraryFileArgs,
+  LibraryImportArgs,
+  LibraryItemArgs,
+  LibraryOpResult,
+  MovedFile,
+  MoveInLibraryArgs,
+  RenameFolderArgs,
+} from '../../common/records';
+import type { OperationRegistry } from '../bridge/registry';
+import { moveToTrash } from '../platform/trash';
+import { revealInFileManager } from '../platform/reveal';
+import { ConfinementError, entryExists, findUniqueFileName, joinRelative, LibraryFolder } from './libraryPaths';
+
+export const FILE_NAME_TAKEN = 'File with this name already exists';
+export const FOLDER_NAME_TAKEN = 'Folder with this name already exists';
+export const FILE_NAME_TAKEN_IN_TARGET = 'File with this name already exists in target folder';
+export const FOLDER_INTO_ITSELF = 'Cannot move folder into itself';
+export const FOLDER_NAME_TAKEN_IN_TARGET = 'Folder with this name already exists in target location';
+
+export function registerLibraryOperations(registry: OperationRegistry): void {
+  registry.handle('moveToLibrary', (args) => guarded('Error moving file to library:', () => copyIntoLibrary(args)));
+  registry.handle('copyToLibrary', (args) => guarded('Error copying file to library:', () => copyIntoLibrary(args)));
+  registry.handle('getUniqueFileName', getUniqueFileName);
+  registry.handle('renameFile', (args) =>
+    guarded('Error renaming file:', () => renameEntry(args.libraryPath, args.oldRelativePath, args.newFileName, FILE_NAME_TAKEN)),
+  );
+  registry.handle('deleteFile', (args) => guarded('Error deleting file:', () => deleteFile(args)));
+  registry.handle('trashFile', (args) => guarded('Error trashing file:', () => trashEntry(args)));
+  registry.handle('trashFolder', (args) => guarded('Error trashing folder:', () => trashEntry(args)));
+  registry.handle('createFolder', (args) => guarded('Error creating folder:', () => createFolder(args)));
+  registry.handle('renameFolder', (args) => guarded('Error renaming folder:', () => renameFolder(args)));
+  registry.handle('deleteFolder', (args) => guarded('Error deleting folder:', () => deleteFolder(args)));
+  registry.handle('moveFileInLibrary', (args) => guarded('Error moving file:', () => moveFileInLibrary(args)));
+  registry.handle('moveFolderInLibrary', (args) => guarded('Error moving folder:', () => moveFolderInLibrary(args)));
+  registry.handle('openInFileManager', (itemPath) => guarded('Error showing in file manager:', () => openInFileManager(itemPath)));
+}
+
+const refused = (error: string): LibraryOpResult => ({ success: false, error });
+
+/** Answers every failure: a refused path without a log line, anything else with the operation's line. */
+async function guarded(logLine: string, operation: () => Promise<LibraryOpResult>): Promise<LibraryOpResult> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ConfinementError) return refused(error.message);
+    console.error(logLine, error);
+    return refused(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** moveToLibrary and copyToLibrary alike: the source stays where it is. */
+async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = '' }: LibraryImportArgs): Promise<LibraryOpResult> {
+  const library = new LibraryFolder(libraryPath);
+  const targetFolder = library.folder(subFolder);
+  const targetPath = library.child(targetFolder, fileName);
+  await library.requireExists();
+  await mkdir(targetFolder, { recursive: true });
+  await copyReplacing(sourcePath, targetPath);
+  return { success: true, relativePath: joinRelative(subFolder, fileName), fullPath: targetPath };
+}
+
+/**
+ * Copies through a hidden partial file in the target folder, so a failed copy never leaves a
+ * half-written file under the real name, and an existing file there is replaced whole or not at all.
+ */
+async function copyReplacing(sourcePath: string, targetPath: string): Promise<void> {
+  const partial = path.join(path.dirname(targetPath), `.zarvelle-${randomUUID()}.partial`);
+  try {
+    await copyFile(sourcePath, partial);
+    await rename(partial, targetPath);
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
+}
+
+async function getUniqueFileName({ libraryPath, fileName, subFolder = '' }: LibraryFileArgs): Promise<string> {
+  const folder = subFolder ? path.join(libraryPath, subFolder) : libraryPath;
+  return findUniqueFileName(folder, fileName);
+}
+
+async function renameFolder(args: RenameFolderArgs): Promise<LibraryOpResult> {
+  const result = await renameEntry(args.libraryPath, args.oldRelativePath, args.newFolderName, FOLDER_NAME_TAKEN);
+  return result.success ? { ...result, oldRelativePath: args.oldRelativePath } : result;
+}
+
+async function renameEntry(libraryPath: string, oldRelativePath: string, newName: string, nameTaken: string): Promise<LibraryOpResult> {
+  const library = new LibraryFolder(libraryPath);
+  const oldPath = library.item(oldRelativePath);
+  const slash = oldRelativePath.lastIndexOf('/');
+  const newRelativePath = slash < 0 ? newName : `${oldRelativePath.slice(0, slash)}/${newName}`;
+  const newPath = library.item(newRelativePath);
+  if (await entryExists(newPath)) {
+    if (!(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
+    await renameThroughTemporaryName(oldPath, newPath);
+  } else {
+    await rename(oldPath, newPath);
+  }
+  return { success: true, newRelativePath };
+}
+
+/**
+ * On a case-insensitive file system a new name that differs only in letter case finds the item
+ * itself; that is a rename, not a name taken by something else.
+ */
+async function isLetterCaseChangeOf(oldPath: string, newPath: string): Promise<boolean> {
+  if (oldPath === newPath || oldPath.toLowerCase() !== newPath.toLowerCase()) return false;
+  try {
+    const [oldEntry, newEntry] = await Promise.all([lstat(oldPath), lstat(newPath)]);
+    return oldEntry.dev === newEntry.dev && oldEntry.ino === newEntry.ino;
+  } catch {
+    return false;
+  }
+}
+
+// Some file systems ignore a rename between two spellings of one name; a step through another name
+// always lands the new spelling.
+async function renameThroughTemporaryName(oldPath: string, newPath: string): Promise<void> {
+  const temporary = path.join(path.dirname(oldPath), `.zarvelle-${randomUUID()}.rename`);
+  await rename(oldPath, temporary);
+  try {
+    await rename(temporary, newPath);
+  } catch (error) {
+    await rename(temporary, oldPath).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function deleteFile({ libraryPath, relativePath }: LibraryItemArgs): Promise<LibraryOpResult> {
+  await unlink(new LibraryFolder(libraryPath).item(relativePath));
+  return { success: true };
+}
+
+async function trashEntry({ libraryPath, relativePath }: LibraryItemArgs): Promise<LibraryOpResult> {
+  const fullPath = new LibraryFolder(libraryPath).item(relativePath);
+  await moveToTrash(fullPath);
+  return { success: true, trashedPath: fullPath };
+}
+
+async function createFolder({ libraryPath, folderPath }: CreateFolderArgs): Promise<LibraryOpResult> {
+  const library = new LibraryFolder(libraryPath);
+  const fullPath = library.item(folderPath);
+  await library.requireExists();
+  await mkdir(fullPath, { recursive: true });
+  return { success: true };
+}
+
+async function deleteFolder({ libraryPath, relativePath, recursive = false }: DeleteFolderArgs): Promise<LibraryOpResult> {
+  const fullPath = new LibraryFolder(libraryPath).item(relativePath);
+  // Only a real folder is removed with its content; anything else gets rmdir's own refusal.
+  if (recursive && (await lstat(fullPath)).isDirectory()) await rm(fullPath, { recursive: true });
+  else await rmdir(fullPath);
+  return { success: true };
+}
+
+interface PlannedMove {
+  library: LibraryFolder;
+  sourcePath: string;
+  targetFolderPath: string;
+  targetPath: string;
+  newRelativePath: string;
+}
+
+function planMove({ libraryPath, sourceRelativePath, targetFolder }: MoveInLibraryArgs): PlannedMove {
+  const library = new LibraryFolder(libraryPath);
+  const sourcePath = library.item(sourceRelativePath);
+  const name = path.basename(sourcePath);
+  const targetFolderPath = library.folder(targetFolder);
+  const targetPath = library.child(targetFolderPath, name);
+  return { library, sourcePath, targetFolderPath, targetPath, newRelativePath: joinRelative(targetFolder, name) };
+}
+
+async function moveFileInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
+  const move = planMove(args);
+  if (move.sourcePath === move.targetPath) return { success: true, newRelativePath: args.sourceRelativePath };
+  if (await entryExists(move.targetPath)) return refused(FILE_NAME_TAKEN_IN_TARGET);
+  await move.library.requireExists();
+  await mkdir(move.targetFolderPath, { recursive: true });
+  await rename(move.sourcePath, move.targetPath);
+  return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath };
+}
+
+async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
+  const move = planMove(args);
+  if (move.sourcePath === move.targetPath) {
+    return { success: true, newRelativePath: args.sourceRelativePath, movedFiles: [] };
+  }
+  if (move.targetPath.startsWith(move.sourcePath + path.sep)) return refused(FOLDER_INTO_ITSELF);
+  if (await entryExists(move.targetPath)) return refused(FOLDER_NAME_TAKEN_IN_TARGET);
+  // Listed before the rename, so a folder that cannot be listed is not moved.
+  const movedFiles: MovedFile[] = [];
+  for (const below of await filesBelow(move.sourcePath, '')) {
+    movedFiles.push({ oldPath: `${args.sourceRelativePath}/${below}`, newPath: `${move.newRelativePath}/${below}` });
+  }
+  await move.library.requireExists();
+  await mkdir(move.targetFolderPath, { recursive: true });
+  await rename(move.sourcePath, move.targetPath);
+  return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath, movedFiles };
+}
+
+/** Every entry that is not a folder (hidden ones and links included), depth-first in listing order. */
+async function filesBelow(folder: string, relativePath: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    const entryPath = joinRelative(relativePath, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesBelow(path.join(folder, entry.name), entryPath)));
+    else found.push(entryPath);
+  }
+  return found;
+}
+
+async function openInFileManager(itemPath: string): Promise<LibraryOpResult> {
+  await revealInFileManager(itemPath);
+  return { success: true };
+}

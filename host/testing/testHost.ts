@@ -1,15 +1,12 @@
 // A whole host in one process for tests: a temporary data folder, a real database and every handler,
 // reached through hostBridge bound in-process through the bridge codec.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { HostBridge } from '../../common/bridge';
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
-import { closeDatabase, initDatabase } from '../database/connection';
 import { registerAudioHandlers } from '../ipc/audioHandlers';
 import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
 import { registerFileHandlers } from '../ipc/fileHandlers';
+import { openTestDatabase } from './testDatabase';
 
 export interface TestHost {
   registry: OperationRegistry;
@@ -25,24 +22,15 @@ export interface TestHost {
  * before creating the next (e.g. create in beforeEach, close in afterEach).
  */
 export function createTestHost(): TestHost {
-  const previousDataDir = process.env.ZARVELLE_DATA_DIR;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-test-'));
-  process.env.ZARVELLE_DATA_DIR = dataDir;
-  const restore = () => {
-    closeDatabase();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    if (previousDataDir === undefined) delete process.env.ZARVELLE_DATA_DIR;
-    else process.env.ZARVELLE_DATA_DIR = previousDataDir;
-  };
+  const database = openTestDatabase();
   try {
-    initDatabase({ log: () => {} });
     const registry = new OperationRegistry();
     registerFileHandlers(registry);
     registerDatabaseHandlers(registry);
     registerAudioHandlers(registry);
-    return { registry, bridge: createInProcessBridge(registry), dataDir, close: restore };
+    return { registry, bridge: createInProcessBridge(registry), dataDir: database.dataDir, close: database.close };
   } catch (error) {
-    restore();
+    database.close();
     throw error;
   }
 }

@@ -98,12 +98,8 @@ async function renameEntry(libraryPath: string, oldRelativePath: string, newName
   const slash = oldRelativePath.lastIndexOf('/');
   const newRelativePath = slash < 0 ? newName : `${oldRelativePath.slice(0, slash)}/${newName}`;
   const newPath = library.item(newRelativePath);
-  if (await entryExists(newPath)) {
-    if (!(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
-    await renameThroughTemporaryName(oldPath, newPath);
-  } else {
-    await rename(oldPath, newPath);
-  }
+  if ((await entryExists(newPath)) && !(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
+  await rename(oldPath, newPath);
   return { success: true, newRelativePath };
 }
 
@@ -118,19 +114,6 @@ async function isLetterCaseChangeOf(oldPath: string, newPath: string): Promise<b
     return oldEntry.dev === newEntry.dev && oldEntry.ino === newEntry.ino;
   } catch {
     return false;
-  }
-}
-
-// Some file systems ignore a rename between two spellings of one name; a step through another name
-// always lands the new spelling.
-async function renameThroughTemporaryName(oldPath: string, newPath: string): Promise<void> {
-  const temporary = path.join(path.dirname(oldPath), `.zarvelle-${randomUUID()}.rename`);
-  await rename(oldPath, temporary);
-  try {
-    await rename(temporary, newPath);
-  } catch (error) {
-    await rename(temporary, oldPath).catch(() => undefined);
-    throw error;
   }
 }
 

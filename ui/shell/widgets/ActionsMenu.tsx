@@ -1,0 +1,75 @@
+// The small menu button of node headers and cards, opening a menu of actions.
+import { useRef, useState, type MouseEvent } from 'react';
+import { EllipsisVerticalIcon } from '@heroicons/react/24/outline';
+import { MenuItem, type MenuIcon } from './MenuItem';
+import { PopoverMenu } from './PopoverMenu';
+
+export interface MenuAction {
+  icon?: MenuIcon;
+  label: string;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  variant?: 'default' | 'danger';
+  disabled?: boolean;
+  hidden?: boolean;
+}
+
+export interface ActionsMenuProps {
+  actions: MenuAction[];
+  isOpen?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  className?: string;
+}
+
+export function ActionsMenu({ actions, isOpen, onOpenChange, className }: ActionsMenuProps) {
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = isOpen ?? ownOpen;
+  const setOpen = (next: boolean) => {
+    if (onOpenChange) onOpenChange(next);
+    else setOwnOpen(next);
+  };
+
+  return (
+    <>
+      <button
+        ref={triggerRef}
+        type="button"
+        aria-label="Actions"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        className={[
+          'nodrag inline-flex size-5 shrink-0 items-center justify-center rounded text-text-muted transition-colors',
+          'hover:bg-surface-hover hover:text-text',
+          open ? 'bg-surface-hover text-text' : '',
+          className ?? '',
+        ].join(' ')}
+        onClick={(event) => {
+          // The node or card under the trigger must not be selected by it.
+          event.stopPropagation();
+          setOpen(!open);
+        }}
+      >
+        <EllipsisVerticalIcon aria-hidden className="size-4" />
+      </button>
+      <PopoverMenu isOpen={open} onClose={() => setOpen(false)} anchorRef={triggerRef} align="right">
+        {actions
+          .filter((action) => !action.hidden)
+          .map((action, index) => (
+            <MenuItem
+              key={`${index}-${action.label}`}
+              size="sm"
+              icon={action.icon}
+              label={action.label}
+              variant={action.variant}
+              disabled={action.disabled}
+              onClick={(event) => {
+                event.stopPropagation();
+                setOpen(false);
+                action.onClick(event);
+              }}
+            />
+          ))}
+      </PopoverMenu>
+    </>
+  );
+}

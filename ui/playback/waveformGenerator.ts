@@ -1,0 +1,40 @@
+// Waveform and duration of a sound file, computed in the page and stored in its audio record.
+import { getHostBridge } from '../bridge/hostBridge';
+import { decodeFirstChannel } from './audioDecoding';
+import { isWaveformCancelled } from './waveformCancellation';
+import { computeRmsWaveform } from './waveformAnalysis';
+
+/** Bins of a stored waveform: about as many 2 px bars as an audio node or a sound card shows. */
+export const WAVEFORM_BIN_COUNT = 100;
+
+export interface WaveformResult {
+  waveform: number[];
+  duration: number;
+}
+
+export async function generateWaveform(filePath: string, bins: number = WAVEFORM_BIN_COUNT): Promise<WaveformResult | null> {
+  if (!filePath || isWaveformCancelled()) return null;
+  try {
+    const bytes = await getHostBridge().readAudioBuffer(filePath);
+    if (!bytes || isWaveformCancelled()) return null;
+    const decoded = await decodeFirstChannel(bytes);
+    if (isWaveformCancelled()) return null;
+    return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
+  } catch (error) {
+    console.error('Error generating waveform:', error);
+    return null;
+  }
+}
+
+export async function generateAndSaveWaveform(audioFileId: number, filePath: string): Promise<WaveformResult | null> {
+  const result = await generateWaveform(filePath);
+  if (result && !isWaveformCancelled()) {
+    try {
+      await getHostBridge().updateAudioFile(audioFileId, { waveform_data: result.waveform, duration: result.duration });
+      console.log('Waveform and duration saved for audio file:', audioFileId);
+    } catch (error) {
+      console.error('Error saving waveform data:', error);
+    }
+  }
+  return result;
+}

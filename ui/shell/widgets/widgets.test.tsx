@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useRef, useState } from 'react';
 import { TrashIcon } from '@heroicons/react/24/outline';
+import { i18n } from '../../i18n';
 import { TagInput, type TagInputHandle } from './TagInput';
 import { PopoverMenu } from './PopoverMenu';
 import { ActionsMenu, type MenuAction } from './ActionsMenu';
@@ -83,6 +84,12 @@ describe('TagInput commit rules', () => {
     const { onChange } = renderTagInput(['a', 'b', 'c']);
     fireEvent.click(screen.getByRole('button', { name: 'b ×' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(['a', 'c']);
+  });
+
+  it('without a placeholder of its own it shows the tag placeholder text', () => {
+    render(<TagInput onChange={() => undefined} />);
+    expect((screen.getByRole('textbox') as HTMLInputElement).placeholder).toBe(i18n.t('library.sounds.tagsPlaceholder'));
+    expect(i18n.exists('library.sounds.tagsPlaceholder')).toBe(true);
   });
 
   it('shows the placeholder only while there are no tags', () => {

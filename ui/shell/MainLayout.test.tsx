@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import '../i18n';
+import { MainLayout } from './MainLayout';
+import { useNavigationStore } from './navigationStore';
+
+beforeEach(() => {
+  localStorage.clear();
+  useNavigationStore.setState(useNavigationStore.getInitialState(), true);
+});
+afterEach(cleanup);
+
+const pendingView = () => document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
+
+describe('MainLayout', () => {
+  it('mounts only the chosen main view and follows the rail', () => {
+    render(<MainLayout />);
+    expect(pendingView()).toBe('gamePanel');
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    expect(pendingView()).toBe('library');
+    expect(document.querySelectorAll('main [data-pending-view]')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(pendingView()).toBe('settings');
+    expect(screen.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('the open panel pushes the main view by its width and its close button closes it', () => {
+    render(<MainLayout />);
+    const main = screen.getByTestId('main-area');
+    const sidebar = screen.getByTestId('sidebar');
+    expect(main.style.paddingLeft).toBe('0px');
+    expect(sidebar.style.transform).toBe('translateX(-100%)');
+    expect(document.querySelector('aside [data-pending-view="addElement"]')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add Element' }));
+    expect(main.style.paddingLeft).toBe('280px');
+    expect(sidebar.style.transform).toBe('translateX(0)');
+    expect(sidebar.querySelector('h2')?.textContent).toBe('Add Element');
+    expect(document.querySelector('aside [data-pending-view="addElement"]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(main.style.paddingLeft).toBe('0px');
+    expect(document.querySelector('aside [data-pending-view="addElement"]')).toBeNull();
+    // The rail keeps the entry marked while the game panel shows.
+    expect(screen.getByRole('button', { name: 'Add Element' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it.each([
+    [150, 200],
+    [48 + 321, 321],
+    [900, 500],
+  ])('dragging the resize strip to x %i gives width %i, stored on every move', (pointerX, width) => {
+    useNavigationStore.getState().setActiveSection('addElement');
+    render(<MainLayout />);
+    const strip = screen.getByTestId('sidebar-resize-strip');
+    const notPrevented = fireEvent.mouseDown(strip, { clientX: 330 });
+    expect(notPrevented).toBe(false);
+    expect(document.body.style.cursor).toBe('ew-resize');
+    expect(document.body.style.userSelect).toBe('none');
+    act(() => {
+      fireEvent.mouseMove(window, { clientX: pointerX });
+    });
+    expect(useNavigationStore.getState().sidebarWidth).toBe(width);
+    expect(JSON.parse(localStorage.getItem('navigation-storage') ?? '{}').state.sidebarWidth).toBe(width);
+    act(() => {
+      fireEvent.mouseUp(window);
+    });
+    expect(document.body.style.cursor).toBe('');
+    expect(document.body.style.userSelect).toBe('');
+    act(() => {
+      fireEvent.mouseMove(window, { clientX: 420 });
+    });
+    expect(useNavigationStore.getState().sidebarWidth).toBe(width);
+  });
+});

@@ -1,0 +1,71 @@
+// The side panel beside the rail: a header with the section title, its body, and a resize strip.
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XMarkIcon } from '@heroicons/react/24/outline';
+import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
+import { AddElementPanel } from './PendingViews';
+import { RAIL_WIDTH } from './layoutSizes';
+
+export function Sidebar() {
+  const { t } = useTranslation();
+  const sidebarContent = useNavigationStore((state) => state.sidebarContent);
+  const closeSidebar = useNavigationStore((state) => state.closeSidebar);
+  const setSidebarWidth = useNavigationStore((state) => state.setSidebarWidth);
+  const [isResizing, setResizing] = useState(false);
+
+  useEffect(() => {
+    if (!isResizing) return;
+    const onMove = (event: globalThis.MouseEvent) => setSidebarWidth(event.clientX - RAIL_WIDTH);
+    const onUp = () => setResizing(false);
+    const body = document.body;
+    const previous = { userSelect: body.style.userSelect, cursor: body.style.cursor };
+    body.style.userSelect = 'none';
+    body.style.cursor = 'ew-resize';
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+    return () => {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+      body.style.userSelect = previous.userSelect;
+      body.style.cursor = previous.cursor;
+    };
+  }, [isResizing, setSidebarWidth]);
+
+  const title = sidebarContent === NAVIGATION_SECTIONS.ADD_ELEMENT ? t('nav.addElement') : '';
+
+  return (
+    <div className="relative flex h-full flex-col border-r border-border bg-surface">
+      <div className="flex h-9 shrink-0 items-center justify-between border-b border-border pr-1.5 pl-3">
+        <h2 className="truncate text-sm font-semibold text-text">{title}</h2>
+        <button
+          type="button"
+          aria-label="Close"
+          className="flex size-6 items-center justify-center rounded text-text-muted transition-colors hover:bg-surface-hover hover:text-text"
+          onClick={closeSidebar}
+        >
+          <XMarkIcon aria-hidden className="size-4" />
+        </button>
+      </div>
+      <div className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto">
+        {sidebarContent === NAVIGATION_SECTIONS.ADD_ELEMENT && <AddElementPanel />}
+      </div>
+      <div
+        role="separator"
+        aria-orientation="vertical"
+        data-testid="sidebar-resize-strip"
+        className="group absolute top-9 -right-1 bottom-0 z-10 flex w-3 cursor-ew-resize justify-center"
+        onMouseDown={(event: MouseEvent) => {
+          event.preventDefault();
+          setResizing(true);
+        }}
+      >
+        <div
+          className={[
+            'h-full w-1 transition-colors',
+            isResizing ? 'bg-accent' : 'bg-transparent group-hover:bg-accent/40',
+          ].join(' ')}
+        />
+      </div>
+    </div>
+  );
+}

@@ -226,6 +226,13 @@ export interface HostEvents {
 
 export const memberNames = Object.keys(bridgeContract) as MemberName[];
 
+/**
+ * How the lookup `getPathForFile` travels: the page keeps the file object under a key in this
+ * global of its own, and asks the host with a request of this name whose one argument is the key;
+ * the host asks the window for that object's path.
+ */
+export const filePathLookup = { pageGlobal: '__zarvelleDroppedFiles', op: 'getPathForFile' } as const;
+
 /** Checks arguments against a member's shapes; answers the first problem found, or null. */
 export function checkArgs(name: string, shapes: readonly ArgShape[], args: unknown): string | null {
   if (!Array.isArray(args)) return `${name}: arguments must be a list`;

@@ -50,12 +50,6 @@ export class ChangeWriter {
     statement.run(...names.map((name) => changes[name]), key);
   }
 
-  /** Answers the first field name that is no column of the table, or null. */
-  unknownField(changes: ChangeRecord): string | null {
-    const columns = this.cacheFor(getDatabase()).columns;
-    return Object.keys(changes).find((name) => changes[name] !== undefined && !columns.has(name)) ?? null;
-  }
-
   private cacheFor(db: DatabaseHandle) {
     let cache = this.byConnection.get(db);
     if (!cache) {

@@ -1,2 +1,7 @@
-// Host entry point. The window and server arrive with the platform layer; until then it opens the database.
-console.log('Zarvelle host: the window is not built yet.');
+// Host entry point.
+import { runHost } from './startup';
+
+void runHost().catch((error: unknown) => {
+  console.error('Zarvelle could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+// The page against the real host without a window: the bridge, persistence across restarts,
+// events, failures and the media route.
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memberNames } from '../common/bridge';
+import { launchBrowser, openAppPage } from './support/browser';
+import { makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
+import { writeWav } from './support/wav';
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let browser: Browser;
+let host: RunningHost;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startHost();
+});
+
+afterAll(async () => {
+  await host?.stop();
+  if (host) removeDataDir(host.dataDir);
+  await browser?.close();
+});
+
+describe('the page entry', () => {
+  it('gets hostBridge with every member of the contract before the app runs, and the starting screen', async () => {
+    const page = await openAppPage(browser, host);
+    const facts = await page.evaluate(() => ({
+      members: Object.keys(window.hostBridge),
+      allFunctions: Object.values(window.hostBridge).every((member) => typeof member === 'function'),
+      lang: document.documentElement.lang,
+      dark: document.documentElement.classList.contains('dark'),
+      title: document.title,
+      hasRoot: document.getElementById('root') !== null,
+      background: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(facts.members).toEqual(memberNames);
+    expect(facts.members).toHaveLength(80);
+    expect(facts).toMatchObject({ allFunctions: true, lang: 'en', dark: true, title: 'Zarvelle', hasRoot: true });
+    expect(facts.background).toBe('rgb(17, 18, 24)');
+    await expect(page.getByTestId('starting-screen').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it('refuses a file dropped where no drop target takes it', async () => {
+    const page = await openAppPage(browser, host);
+    const prevented = await page.evaluate(() => {
+      const drop = new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: new DataTransfer() });
+      document.body.dispatchEvent(drop);
+      return drop.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('requests, signals and events over the socket', () => {
+  it('delivers every host event to both subscribers; an unsubscribe stops only its own', async () => {
+    const page = await openAppPage(browser, host);
+    const received = await page.evaluate(async () => {
+      const first: string[] = [];
+      const second: string[] = [];
+      const stopFirst = window.hostBridge.onMenuAction((action) => first.push(action));
+      window.hostBridge.onMenuAction((action) => second.push(action));
+      const settle = () => window.hostBridge.getPlatform();
+      window.hostBridge.executeMenuAction('viewLibrary');
+      await settle();
+      stopFirst();
+      window.hostBridge.executeMenuAction('viewSettings');
+      await settle();
+      return { first, second };
+    });
+    expect(received).toEqual({ first: ['viewLibrary'], second: ['viewLibrary', 'viewSettings'] });
+    await page.context().close();
+  });
+
+  it('rejects a failed request with the host error message', async () => {
+    const page = await openAppPage(browser, host);
+    const failures = await page.evaluate(async () => {
+      const messageOf = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'resolved',
+          (error: unknown) => (error instanceof Error ? `Error: ${error.message}` : 'not an Error'),
+        );
+      const bridge = window.hostBridge as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      return {
+        wrongShape: await messageOf(bridge['getScene']!('seven')),
+        unknownColumn: await messageOf(bridge['updateScene']!(1, { no_such_column: 1 })),
+      };
+    });
+    expect(failures.wrongShape).toBe('Error: getScene: argument 1 must be an integer id');
+    expect(failures.unknownColumn).toMatch(/^Error: .+/);
+    await page.context().close();
+  });
+});
+
+describe('data that lasts', () => {
+  it('keeps a scene created through the page across a host restart', async () => {
+    const dataDir = makeDataDir();
+    try {
+      const first = await startHost({ dataDir });
+      const page = await openAppPage(browser, first);
+      const created = await page.evaluate(() => window.hostBridge.createScene({ name: 'Harbour at night', description: 'fog', tags: ['sea'] }));
+      await page.context().close();
+      expect(await first.stop()).toBe(0);
+
+      const second = await startHost({ dataDir });
+      const again = await openAppPage(browser, second);
+      const scene = await again.evaluate((id) => window.hostBridge.getScene(id), created.id);
+      await again.context().close();
+      await second.stop();
+      expect(scene).toMatchObject({ id: created.id, name: 'Harbour at night', description: 'fog', tags: ['sea'] });
+    } finally {
+      removeDataDir(dataDir);
+    }
+  });
+});
+
+describe('the media route', () => {
+  const awkwardFolder = () => path.join(host.dataDir, 'media', 'Звуки #1 ? 100% done');
+
+  it('answers 206 for a range of a sound', async () => {
+    mkdirSync(awkwardFolder(), { recursive: true });
+    const sound = path.join(awkwardFolder(), 'шторм #2 ?x 50%.wav');
+    writeWav(sound, { seconds: 0.5 });
+    const page = await openAppPage(browser, host);
+    const answer = await page.evaluate(async (filePath) => {
+      const response = await fetch(`/media?path=${encodeURIComponent(filePath)}`, { headers: { Range: 'bytes=0-99' } });
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        range: response.headers.get('content-range'),
+        length: (await response.arrayBuffer()).byteLength,
+      };
+    }, sound);
+    expect(answer).toEqual({ status: 206, type: 'audio/wav', range: `bytes 0-99/${statSync(sound).size}`, length: 100 });
+    await page.context().close();
+  });
+
+  it('plays a sound and shows a picture whose paths hold "#", "?", "%", blanks and Cyrillic letters', async () => {
+    mkdirSync(awkwardFolder(), { recursive: true });
+    const sound = path.join(awkwardFolder(), 'дождь & гром #3.wav');
+    const picture = path.join(awkwardFolder(), 'карта ?100%.png');
+    writeWav(sound, { seconds: 1.5 });
+    writeFileSync(picture, PNG);
+    const page = await openAppPage(browser, host);
+    const shown = await page.evaluate(
+      async ([soundPath, picturePath]) => {
+        const toMedia = (p: string) => `/media?path=${encodeURIComponent(p)}`;
+        const audio = new Audio(toMedia(soundPath!));
+        const duration = await new Promise<number>((resolve, reject) => {
+          audio.addEventListener('loadedmetadata', () => resolve(audio.duration));
+          audio.addEventListener('error', () => reject(new Error(`audio error ${audio.error?.code}`)));
+        });
+        await audio.play();
+        audio.pause();
+        const image = new Image();
+        image.src = toMedia(picturePath!);
+        await image.decode();
+        return { duration, width: image.naturalWidth };
+      },
+      [sound, picture],
+    );
+    expect(shown.duration).toBeCloseTo(1.5, 1);
+    expect(shown.width).toBe(1);
+    await page.context().close();
+  });
+});

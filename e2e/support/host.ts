@@ -1,0 +1,121 @@
+// Starts the real Zarvelle host for a browser test: its own temporary data folder, any free port,
+// no window unless asked; answers once the host has printed its ready line.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const READY_LINE = /^Zarvelle ready: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=([0-9a-f]{64})$/m;
+
+export interface RunningHost {
+  process: ChildProcess;
+  /** The ready line's address, which hands a browser the session cookie. */
+  readyUrl: string;
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  port: number;
+  token: string;
+  dataDir: string;
+  /** Everything the host printed so far (stdout and stderr). */
+  output(): string;
+  /** Resolves with the exit code (or signal name) when the host process ends. */
+  exited: Promise<number | string>;
+  /** Asks the host to quit (SIGTERM, through its quit gate) and waits; kills it after `timeoutMs`. */
+  stop(timeoutMs?: number): Promise<number | string>;
+}
+
+export interface StartHostOptions {
+  /** Reuse a data folder (e.g. to restart on the same database); a new temporary one otherwise. */
+  dataDir?: string;
+  /** Extra environment; ZARVELLE_WINDOW=none and ZARVELLE_PORT=0 unless given here. */
+  env?: Record<string, string | undefined>;
+  timeoutMs?: number;
+}
+
+export function makeDataDir(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'zarvelle-e2e-'));
+}
+
+export function removeDataDir(dataDir: string): void {
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** A port that was free a moment ago (for ZARVELLE_DEBUG_PORT). */
+export async function freePort(): Promise<number> {
+  return await new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+  const dataDir = options.dataDir ?? makeDataDir();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ZARVELLE_WINDOW: 'none',
+    ZARVELLE_PORT: '0',
+    ZARVELLE_DATA_DIR: dataDir,
+    ...options.env,
+  };
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];
+
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'host', 'main', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)));
+
+  const match = await new Promise<RegExpExecArray>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The host printed no ready line within ${options.timeoutMs ?? 30000} ms:\n${output}`));
+    }, options.timeoutMs ?? 30000);
+    const check = () => {
+      const found = READY_LINE.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found);
+      }
+    };
+    child.stdout?.on('data', check);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`The host exited (${code}) before it was ready:\n${output}`));
+    });
+  });
+
+  const stop = async (timeoutMs = 10000) => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+      const code = await exited;
+      clearTimeout(timer);
+      return code;
+    }
+    return await exited;
+  };
+
+  return {
+    process: child,
+    readyUrl: match[0].slice('Zarvelle ready: '.length),
+    origin: match[1]!,
+    port: Number(match[2]),
+    token: match[3]!,
+    dataDir,
+    output: () => output,
+    exited,
+    stop,
+  };
+}

@@ -1,0 +1,170 @@
+// Start-up of the host: the server (which also holds the single-instance lock), the window, the
+// database, the request handlers, the menu, then the interface, in that order.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { findBrowser } from '../../scripts/findBrowser.mjs';
+import { OperationRegistry } from '../bridge/registry';
+import { closeDatabase, getDbPath, initDatabase } from '../database/connection';
+import { registerAudioHandlers } from '../ipc/audioHandlers';
+import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
+import { registerFileHandlers } from '../ipc/fileHandlers';
+import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
+import { getAppDataDir } from '../platform/appPaths';
+import { PortInUseError, startHostServer, type HostServer } from '../platform/server';
+import { openAppWindow, type ChromiumWindow } from '../platform/window';
+import { Lifecycle } from './lifecycle';
+import { MenuRoles } from './menuRoles';
+import { openExternal } from './openExternal';
+import { DEV_SERVER_URL, readHostSettings, type HostSettings } from './settings';
+import { registerWindowHandlers } from './windowHandlers';
+
+export const READY_PREFIX = 'Zarvelle ready: ';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  let settings: HostSettings;
+  try {
+    settings = readHostSettings(env);
+  } catch (error) {
+    console.error(`Zarvelle could not start: ${errorText(error)}`);
+    process.exit(1);
+  }
+
+  const registry = new OperationRegistry();
+  let server: HostServer | null = null;
+  let appWindow: ChromiumWindow | null = null;
+  let quitting = false;
+
+  const quit = () => {
+    if (quitting) return;
+    quitting = true;
+    void (async () => {
+      await appWindow?.destroy().catch(() => undefined);
+      await server?.close().catch(() => undefined);
+      closeDatabase();
+      process.exit(0);
+    })();
+  };
+
+  const lifecycle = new Lifecycle({ announceQuit: () => registry.emit('before-quit', undefined), quit });
+  const roles = new MenuRoles(lifecycle);
+  // The window, platform, menu and lifecycle operations are served for the whole run, whatever start-up does.
+  registerWindowHandlers(registry, {
+    lifecycle,
+    roles,
+    platform: process.platform,
+    openExternal: (url) => openExternal(url),
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => lifecycle.requestQuit());
+
+  try {
+    server = await startHostServer({
+      port: settings.port,
+      registry,
+      distDir: settings.distDir,
+      resolveFilePath: async (key) => (lifecycle.window ? await lifecycle.window.pathForFile(key) : null),
+      extraOrigins: settings.devMode ? [DEV_SERVER_URL] : [],
+    });
+  } catch (error) {
+    if (error instanceof PortInUseError) {
+      console.error(`Zarvelle is already running (port ${error.port} is taken). Switch to its window, or close it first.`);
+    } else {
+      console.error(`Zarvelle could not start its server: ${errorText(error)}`);
+    }
+    process.exit(1);
+  }
+
+  // 1. The window, showing the background until the interface paints.
+  const windowProblem = settings.openWindow ? await openWindow(settings, server, lifecycle, roles) : null;
+  appWindow = lifecycle.window as ChromiumWindow | null;
+
+  // 2. The database and its migrations.
+  const failure = startupFailure(settings);
+  if (!failure) {
+    try {
+      initDatabase();
+    } catch (error) {
+      return showFailure(`The database at ${getDbPath()} could not be opened: ${errorText(error)}`);
+    }
+  } else {
+    return showFailure(failure);
+  }
+
+  // 3. The request handlers.
+  try {
+    registerFileHandlers(registry);
+    registerDatabaseHandlers(registry);
+    registerAudioHandlers(registry);
+  } catch (error) {
+    return showFailure(`The host's requests could not be set up: ${errorText(error)}`);
+  }
+
+  // 4. The application menu for this window.
+  setApplicationMenu(
+    createMenu({
+      isOpen: () => lifecycle.window !== null,
+      sendAction: (action) => registry.emit('menu-action', action),
+      performRole: (role) => void roles.perform(role).catch((error: unknown) => console.error(`The menu role ${role} failed:`, error)),
+      openExternal: (url) => void openExternal(url).catch((error: unknown) => console.error(errorText(error))),
+    }),
+  );
+
+  console.log(`${READY_PREFIX}${server.readyUrl}`);
+  if (windowProblem) console.log(windowProblem);
+
+  // 5. The interface.
+  if (lifecycle.window) {
+    await lifecycle.window.load(settings.devMode ? `${DEV_SERVER_URL}/` : `${server.origin}/`).catch((error: unknown) => {
+      console.error(`The window could not load the interface: ${errorText(error)}`);
+    });
+  }
+
+  async function showFailure(message: string): Promise<void> {
+    console.error(`Zarvelle could not start: ${message}`);
+    server?.showStartupFailure(message);
+    if (!lifecycle.window) {
+      // Nothing shows the failure but this terminal.
+      await server?.close();
+      process.exit(1);
+    }
+    await lifecycle.window.load(`${server?.origin}/`).catch(() => undefined);
+  }
+}
+
+function startupFailure(settings: HostSettings): string | null {
+  if (!settings.devMode && !existsSync(path.join(settings.distDir, 'index.html'))) {
+    return `The interface is not built (${path.join(settings.distDir, 'index.html')} is missing). Run "npm start", which builds it.`;
+  }
+  return null;
+}
+
+/** Opens the app window; answers what to tell the user when there is none. */
+async function openWindow(settings: HostSettings, server: HostServer, lifecycle: Lifecycle, roles: MenuRoles): Promise<string | null> {
+  const browserPath = findBrowser();
+  if (!browserPath) {
+    return (
+      'Zarvelle found no Chromium-family browser for its window. Open the address above in one, or install ' +
+      'Chromium (Debian/Ubuntu: "sudo apt-get install chromium") or set ZARVELLE_BROWSER to a browser\'s path.'
+    );
+  }
+  try {
+    const window = await openAppWindow({
+      browserPath,
+      origins: settings.devMode ? [server.origin, `http://localhost:${server.port}`] : [server.origin],
+      token: server.token,
+      dataDir: getAppDataDir(),
+      debugPort: settings.debugPort,
+      devTools: settings.devMode,
+      onCloseRequested: () => lifecycle.requestClose(),
+      onClosed: () => lifecycle.windowClosed(window),
+    });
+    roles.zoomLevel = 0;
+    lifecycle.attachWindow(window);
+    return null;
+  } catch (error) {
+    return `Zarvelle could not open its window with ${browserPath}: ${errorText(error)}. Open the address above in a Chromium-family browser instead.`;
+  }
+}

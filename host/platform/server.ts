@@ -1,0 +1,181 @@
+// The host's loopback HTTP server: the built interface, /media and the /bridge WebSocket, all
+// behind the run's session cookie and the Host and Origin checks.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import send from 'send';
+import { WebSocketServer } from 'ws';
+import type { OperationRegistry } from '../bridge/registry';
+import { serveMedia } from './media';
+import { attachBridgeSocket, type FilePathResolver } from './serverSocket';
+import { createSession, hasSessionCookie, hostAllowed, originAllowed, sessionCookieHeader, tokenMatches, type Session } from './session';
+import { startupFailurePage } from './serverFailurePage';
+
+export const DEFAULT_PORT = 17653;
+export const BRIDGE_PATH = '/bridge';
+export const MEDIA_PATH = '/media';
+
+/** Scripts, styles and connections from the page itself; media and images also as data: and blob:. */
+export const PAGE_CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Inline style attributes (the first paint's background, libraries' positioning) carry no script.
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} is already in use`);
+  }
+}
+
+export interface HostServerOptions {
+  port: number;
+  registry: OperationRegistry;
+  /** The built interface; every file served comes from inside it. */
+  distDir: string;
+  resolveFilePath: FilePathResolver;
+  /** Further page origins allowed to open the bridge (the development server's). */
+  extraOrigins?: readonly string[];
+  /** A fixed token instead of a random one (tests only). */
+  token?: string;
+}
+
+export interface HostServer {
+  readonly port: number;
+  readonly token: string;
+  /** http://127.0.0.1:PORT */
+  readonly origin: string;
+  /** The address that hands a browser the session cookie. */
+  readonly readyUrl: string;
+  /** From now on the page routes show this start-up failure instead of the interface. */
+  showStartupFailure(message: string): void;
+  close(): Promise<void>;
+}
+
+function forbid(response: ServerResponse): void {
+  response.writeHead(403, { 'Content-Length': '0' });
+  response.end();
+}
+
+function forbidUpgrade(socket: Duplex): void {
+  socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+}
+
+export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
+  const server = http.createServer();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  let session: Session | null = null;
+  let startupFailure: string | null = null;
+
+  sockets.on('connection', (socket) => attachBridgeSocket(socket, options.registry, options.resolveFilePath));
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!session || !hostAllowed(session, request)) return forbid(response);
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+
+    if (url.searchParams.has('token') && url.pathname === '/') {
+      if (!tokenMatches(session, url.searchParams.get('token'))) return forbid(response);
+      response.writeHead(302, { 'Set-Cookie': sessionCookieHeader(session), Location: '/', 'Content-Length': '0' });
+      response.end();
+      return;
+    }
+    if (!hasSessionCookie(session, request)) return forbid(response);
+
+    if (url.pathname === MEDIA_PATH) {
+      void serveMedia(request, response, url.searchParams.get('path'));
+      return;
+    }
+    if (url.pathname === BRIDGE_PATH) {
+      response.writeHead(426, { 'Content-Length': '0' });
+      response.end();
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
+      response.end();
+      return;
+    }
+    if (startupFailure !== null) {
+      const page = startupFailurePage(startupFailure);
+      response.writeHead(503, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Cache-Control': 'no-store',
+      });
+      response.end(page);
+      return;
+    }
+    servePageFile(request, response, url.pathname, options.distDir);
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (
+      !session ||
+      url.pathname !== BRIDGE_PATH ||
+      !hostAllowed(session, request) ||
+      !hasSessionCookie(session, request) ||
+      !originAllowed(session, request)
+    ) {
+      return forbidUpgrade(socket);
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+  });
+
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(options.port) : error);
+    });
+    server.listen(options.port, '127.0.0.1', () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : options.port);
+    });
+  });
+  const readySession = createSession(port, { token: options.token, extraOrigins: options.extraOrigins });
+  session = readySession;
+  const origin = `http://127.0.0.1:${port}`;
+
+  return {
+    port,
+    token: readySession.token,
+    origin,
+    readyUrl: `${origin}/?token=${readySession.token}`,
+    showStartupFailure(message: string) {
+      startupFailure = message;
+    },
+    async close() {
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function servePageFile(request: IncomingMessage, response: ServerResponse, pathname: string, distDir: string): void {
+  const stream = send(request, pathname, { root: distDir, index: ['index.html'], dotfiles: 'deny' });
+  stream.on('headers', (res: ServerResponse, filePath: string) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', PAGE_CONTENT_POLICY);
+    // The entry page names hashed assets: always ask for it afresh so a rebuild shows at once.
+    if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+  });
+  stream.on('directory', () => {
+    response.writeHead(404, { 'Content-Length': '0' });
+    response.end();
+  });
+  stream.on('error', (error: { status?: number }) => {
+    response.writeHead(error.status ?? 500, { 'Content-Length': '0' });
+    response.end();
+  });
+  stream.pipe(response);
+}

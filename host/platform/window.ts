@@ -1,0 +1,259 @@
+// The app window: a Chromium-family browser in app mode, launched and driven over a pipe with
+// the DevTools protocol. The session cookie is set over the protocol, so no token is ever on a
+// command line; the page's armed beforeunload is the window's close gate.
+import path from 'node:path';
+import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import { filePathLookup } from '../../common/bridge';
+import { SESSION_COOKIE } from './session';
+import type { AppWindow, EditCommand } from './windowTypes';
+
+export const WINDOW_WIDTH = 1400;
+export const WINDOW_HEIGHT = 900;
+export const MIN_WIDTH = 800;
+export const MIN_HEIGHT = 600;
+export const BACKGROUND = '#111218';
+
+// Shown from launch until the interface paints.
+const BLANK_PAGE = `data:text/html,<html style="background:${encodeURIComponent(BACKGROUND)}"><title>Zarvelle</title></html>`;
+
+export interface OpenWindowOptions {
+  browserPath: string;
+  /** Host origins the window may load from, each getting the session cookie. */
+  origins: readonly string[];
+  token: string;
+  dataDir: string;
+  /** Opens a debugging port so a test can attach to the real window (never by default). */
+  debugPort?: number;
+  devTools: boolean;
+  /** The user asked to close the window and the close was held back. */
+  onCloseRequested(): void;
+  /** The window is gone (closed without the gate, or the browser exited). */
+  onClosed(): void;
+}
+
+const EDITOR_COMMANDS: Record<EditCommand, string> = {
+  undo: 'Undo',
+  redo: 'Redo',
+  cut: 'Cut',
+  copy: 'Copy',
+  paste: 'Paste',
+  delete: 'Delete',
+  selectAll: 'SelectAll',
+};
+
+export function systemLanguage(): string {
+  const env = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG;
+  const fromEnv = env && env !== 'C' && env !== 'POSIX' ? env.split('.')[0]?.replace('_', '-') : undefined;
+  return fromEnv || Intl.DateTimeFormat().resolvedOptions().locale || 'en-US';
+}
+
+export function windowArguments(options: Pick<OpenWindowOptions, 'dataDir' | 'debugPort' | 'devTools'>): string[] {
+  const args = [
+    `--app=${BLANK_PAGE}`,
+    `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+    `--user-data-dir=${path.join(options.dataDir, 'window-profile')}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    `--lang=${systemLanguage()}`,
+    '--remote-debugging-pipe',
+  ];
+  // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (options.debugPort !== undefined) args.push(`--remote-debugging-port=${options.debugPort}`);
+  if (options.devTools) args.push('--auto-open-devtools-for-tabs');
+  return args;
+}
+
+export async function openAppWindow(options: OpenWindowOptions): Promise<ChromiumWindow> {
+  const browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    ignoreDefaultArgs: true,
+    args: windowArguments(options),
+    pipe: true,
+    headless: false,
+    defaultViewport: null,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    protocolTimeout: 30000,
+  });
+  try {
+    const target = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 20000 });
+    const page = await target.page();
+    if (!page) throw new Error('The browser opened no window');
+    const session = await page.createCDPSession();
+    for (const origin of options.origins) {
+      await session.send('Network.setCookie', {
+        name: SESSION_COOKIE,
+        value: options.token,
+        url: `${origin}/`,
+        httpOnly: true,
+        sameSite: 'Strict',
+      });
+      await browser
+        .defaultBrowserContext()
+        .overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write']);
+    }
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    return new ChromiumWindow(browser, page, session, windowId, options);
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+export class ChromiumWindow implements AppWindow {
+  private closed = false;
+  private destroying = false;
+  /** A navigation the host started itself: its beforeunload dialog lets it through. */
+  private navigating = false;
+  private zoomFactor = 1;
+  private destroyed: Promise<void> | null = null;
+  private readonly minSizeTimer: NodeJS.Timeout;
+
+  constructor(
+    readonly browser: Browser,
+    readonly page: Page,
+    private readonly session: CDPSession,
+    private readonly windowId: number,
+    private readonly options: OpenWindowOptions,
+  ) {
+    page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'beforeunload') return;
+      if (this.navigating || this.destroying) {
+        void dialog.accept().catch(() => undefined);
+        return;
+      }
+      void dialog.dismiss().catch(() => undefined);
+      options.onCloseRequested();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.navigating = false;
+    });
+    page.on('domcontentloaded', () => {
+      if (this.zoomFactor !== 1) void this.applyZoom().catch(() => undefined);
+    });
+    page.on('close', () => this.markClosed());
+    browser.on('disconnected', () => this.markClosed());
+    this.minSizeTimer = setInterval(() => void this.keepMinimumSize().catch(() => undefined), 1000);
+    this.minSizeTimer.unref();
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.minSizeTimer);
+    this.options.onClosed();
+  }
+
+  private async windowState(): Promise<string> {
+    const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return bounds.windowState ?? 'normal';
+  }
+
+  private async setWindowState(state: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): Promise<void> {
+    // Chromium moves between the special states only through "normal".
+    if (state !== 'normal' && (await this.windowState()) !== 'normal') {
+      await this.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+    }
+    await this.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } });
+  }
+
+  private async keepMinimumSize(): Promise<void> {
+    if (this.closed) return;
+    const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: this.windowId });
+    if ((bounds.windowState ?? 'normal') !== 'normal') return;
+    const width = bounds.width ?? MIN_WIDTH;
+    const height = bounds.height ?? MIN_HEIGHT;
+    if (width >= MIN_WIDTH && height >= MIN_HEIGHT) return;
+    await this.session.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { width: Math.max(width, MIN_WIDTH), height: Math.max(height, MIN_HEIGHT) },
+    });
+  }
+
+  private async applyZoom(): Promise<void> {
+    await this.page.evaluate((factor) => {
+      document.documentElement.style.zoom = factor === 1 ? '' : String(factor);
+    }, this.zoomFactor);
+  }
+
+  async minimize(): Promise<void> {
+    if (this.closed) return;
+    await this.setWindowState('minimized');
+  }
+
+  async toggleMaximize(): Promise<void> {
+    if (this.closed) return;
+    await this.setWindowState((await this.windowState()) === 'maximized' ? 'normal' : 'maximized');
+  }
+
+  async isMaximized(): Promise<boolean> {
+    if (this.closed) return false;
+    return (await this.windowState()) === 'maximized';
+  }
+
+  async toggleFullScreen(): Promise<void> {
+    if (this.closed) return;
+    await this.setWindowState((await this.windowState()) === 'fullscreen' ? 'normal' : 'fullscreen');
+  }
+
+  async reload(ignoreCache: boolean): Promise<void> {
+    if (this.closed) return;
+    this.navigating = true;
+    await this.session.send('Page.reload', { ignoreCache });
+  }
+
+  async setZoomFactor(factor: number): Promise<void> {
+    this.zoomFactor = factor;
+    if (!this.closed) await this.applyZoom();
+  }
+
+  async editCommand(command: EditCommand): Promise<void> {
+    if (this.closed) return;
+    // The page's own editing command, on whatever has the keyboard focus.
+    await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [EDITOR_COMMANDS[command]] });
+    await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
+  }
+
+  async toggleDevTools(): Promise<void> {
+    // The protocol cannot open or close the tools; development mode opens them with the window.
+    if (!this.options.devTools) return;
+    console.log('Developer tools open with the window in development mode.');
+  }
+
+  async load(url: string): Promise<void> {
+    if (this.closed) return;
+    this.navigating = true;
+    await this.page.goto(url, { waitUntil: 'domcontentloaded' });
+  }
+
+  async pathForFile(key: string): Promise<string | null> {
+    if (this.closed) return null;
+    const expression = `globalThis[${JSON.stringify(filePathLookup.pageGlobal)}]?.get(${JSON.stringify(key)})`;
+    const { result } = await this.session.send('Runtime.evaluate', { expression });
+    if (!result.objectId) return null;
+    try {
+      const { path: filePath } = await this.session.send('DOM.getFileInfo', { objectId: result.objectId });
+      return filePath || null;
+    } catch {
+      return null;
+    } finally {
+      await this.session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+    }
+  }
+
+  destroy(): Promise<void> {
+    if (this.closed && !this.destroyed) return Promise.resolve();
+    this.destroying = true;
+    this.destroyed ??= this.browser.close();
+    return this.destroyed;
+  }
+}

@@ -1,0 +1,134 @@
+// hostBridge over the host's /bridge WebSocket: every member of the contract, requests queued
+// until the socket is open, host events delivered to every subscriber.
+import { bridgeContract, filePathLookup, memberNames, type HostBridge, type HostEventName } from '../../common/bridge';
+import { decodeMessage, encodeMessage, type BridgeMessage } from '../../common/codec';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** The minimal socket the client needs; the browser's WebSocket is one. */
+export interface BridgeSocket {
+  binaryType: string;
+  readonly readyState: number;
+  send(data: Uint8Array): void;
+  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+const OPEN = 1;
+
+declare global {
+  var __zarvelleDroppedFiles: Map<string, File> | undefined;
+}
+
+function droppedFiles(): Map<string, File> {
+  const store = (globalThis[filePathLookup.pageGlobal] ??= new Map<string, File>());
+  return store;
+}
+
+export function createSocketBridge(socket: BridgeSocket): HostBridge {
+  socket.binaryType = 'arraybuffer';
+  let nextId = 1;
+  let lost: string | null = null;
+  const pending = new Map<number, Pending>();
+  const queue: Uint8Array[] = [];
+  const subscribers = new Map<HostEventName, Set<(value: unknown) => void>>();
+
+  const transmit = (message: BridgeMessage) => {
+    const frame = encodeMessage(message);
+    if (socket.readyState === OPEN) socket.send(frame);
+    else queue.push(frame);
+  };
+
+  socket.addEventListener('open', () => {
+    for (const frame of queue.splice(0)) socket.send(frame);
+  });
+  socket.addEventListener('close', () => {
+    lost = 'The connection to the Zarvelle host was lost';
+    queue.length = 0;
+    for (const request of pending.values()) request.reject(new Error(lost));
+    pending.clear();
+  });
+  socket.addEventListener('message', (event) => {
+    if (!(event.data instanceof ArrayBuffer)) return;
+    const message = decodeMessage(new Uint8Array(event.data));
+    if (message.t === 'res') {
+      const request = pending.get(message.id);
+      if (!request) return;
+      pending.delete(message.id);
+      if (message.ok) request.resolve(message.value);
+      else request.reject(new Error(message.error));
+    } else if (message.t === 'evt') {
+      for (const callback of [...(subscribers.get(message.name as HostEventName) ?? [])]) {
+        try {
+          callback(message.value);
+        } catch (error) {
+          console.error(`A ${message.name} subscriber failed:`, error);
+        }
+      }
+    }
+  });
+
+  const request = (op: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      if (lost) {
+        reject(new Error(lost));
+        return;
+      }
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      try {
+        transmit({ t: 'req', id, op, args });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+
+  const bridge: Record<string, unknown> = {};
+  for (const name of memberNames) {
+    const member = bridgeContract[name];
+    switch (member.kind) {
+      case 'request':
+        bridge[name] = (...args: unknown[]) => request(name, args);
+        break;
+      case 'signal':
+        bridge[name] = (...args: unknown[]) => {
+          if (!lost) transmit({ t: 'sig', op: name, args });
+        };
+        break;
+      case 'event':
+        bridge[name] = (callback: (value?: unknown) => void) => {
+          // Each subscription gets its own wrapper, so removing one never removes another.
+          const wrapper = member.event === 'before-quit' ? () => callback() : (value: unknown) => callback(value);
+          const set = subscribers.get(member.event) ?? new Set();
+          subscribers.set(member.event, set);
+          set.add(wrapper);
+          return () => {
+            set.delete(wrapper);
+          };
+        };
+        break;
+      case 'lookup':
+        bridge[name] = async (file: File) => {
+          // The host asks the window where the file object lies; the page keeps it meanwhile.
+          const key = crypto.randomUUID();
+          droppedFiles().set(key, file);
+          try {
+            return (await request(filePathLookup.op, [key])) as string | null;
+          } finally {
+            droppedFiles().delete(key);
+          }
+        };
+        break;
+    }
+  }
+  return bridge as HostBridge;
+}
+
+/** The page's own bridge address: the host serves the page and the socket from one origin. */
+export function bridgeAddress(location: { protocol: string; host: string }): string {
+  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
+}

@@ -1,0 +1,45 @@
+// Test set-up for the interface stores: a fresh real host in-process per test and stores back at
+// their initial state. Imported by tests only.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createTestHost, type TestHost } from '../../../host/testing/testHost';
+import { installHostBridge } from '../../bridge/hostBridge';
+import { useHistoryStore } from '../historyStore';
+import { useLibraryStore } from '../libraryStore';
+import { useNotificationStore } from '../notificationStore';
+import { useSceneStore } from '../sceneStore';
+import { useSettingsStore } from '../settingsStore';
+
+function resetStores(): void {
+  useSceneStore.setState(useSceneStore.getInitialState(), true);
+  useHistoryStore.setState(useHistoryStore.getInitialState(), true);
+  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
+  useLibraryStore.setState(useLibraryStore.getInitialState(), true);
+  useSettingsStore.setState(useSettingsStore.getInitialState(), true);
+}
+
+/** Installs the hooks; call at the top of a test file. Answers the running host. */
+export function withTestHost(): () => TestHost {
+  let host: TestHost | undefined;
+  beforeEach(() => {
+    host = createTestHost();
+    installHostBridge(host.bridge);
+    resetStores();
+    // The stores log what they do; the tests read the stores, not the console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    host?.close();
+    host = undefined;
+  });
+  return () => {
+    if (!host) throw new Error('No test host is running');
+    return host;
+  };
+}
+
+/** Lets started-but-not-awaited operations (a selection begun by loadScenes) finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,138 @@
+// The application shell in the page against the real host: start-up, restart, toasts, and a
+// screenshot of the window for review.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { makeDataDir, removeDataDir, REPO_ROOT, startHost } from './support/host';
+import { openShell, sceneFacts } from './shellPage';
+
+const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up against the real host', () => {
+  it('a fresh data folder opens one scene "Новая сцена" as the only tab, and after a restart the same scene without a second one', async () => {
+    const dataDir = makeDataDir();
+    try {
+      const first = await startHost({ dataDir });
+      const shell = await openShell(browser, first);
+      const fresh = await sceneFacts(shell.page);
+      expect(fresh.names).toEqual(['Новая сцена']);
+      expect(fresh.currentId).not.toBeNull();
+      expect(fresh.openIds).toEqual([fresh.currentId]);
+      expect(fresh.storedCount).toBe(1);
+      await expect(shell.page.locator('main [data-pending-view="gamePanel"]').isVisible()).resolves.toBe(true);
+      await expect(shell.page.locator('nav [data-section]').count()).resolves.toBe(4);
+      // The first-run creation saves the tab, so the restart finds it.
+      await shell.page.waitForFunction(async () => (await window.hostBridge.getSetting('lastSceneId')) != null);
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+      expect(await first.stop()).toBe(0);
+
+      const second = await startHost({ dataDir });
+      const again = await openShell(browser, second);
+      const restarted = await sceneFacts(again.page);
+      expect(restarted).toMatchObject({
+        names: ['Новая сцена'],
+        openIds: [fresh.currentId],
+        currentId: fresh.currentId,
+        storedCount: 1,
+        lastSceneId: fresh.currentId,
+        openSceneIds: [fresh.currentId],
+      });
+      expect(again.errors).toEqual([]);
+      await again.close();
+      await second.stop();
+    } finally {
+      removeDataDir(dataDir);
+    }
+  });
+});
+
+describe('the shell in the page', () => {
+  it('shows a notification raised through the store and removes it after its time', async () => {
+    const host = await startHost();
+    try {
+      const shell = await openShell(browser, host);
+      const { page } = shell;
+      const raisedAt = Date.now();
+      await page.evaluate(() => window.zarvelleStores!.notifications.getState().success('Сцена сохранена'));
+      const toast = page.getByText('Сцена сохранена');
+      await toast.waitFor({ state: 'visible', timeout: 2000 });
+      await page.waitForTimeout(3000);
+      await expect(toast.isVisible()).resolves.toBe(true);
+      await toast.waitFor({ state: 'detached', timeout: 3000 });
+      expect(Date.now() - raisedAt).toBeGreaterThanOrEqual(3900);
+      await expect(page.evaluate(() => window.zarvelleStores!.notifications.getState().notifications.length)).resolves.toBe(0);
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    } finally {
+      await host.stop();
+      removeDataDir(host.dataDir);
+    }
+  });
+
+  it('menu actions from the host switch the main view, and the side panel opens beside the rail', async () => {
+    const host = await startHost();
+    try {
+      const shell = await openShell(browser, host);
+      const { page } = shell;
+      const mainView = () => page.locator('main [data-pending-view]').getAttribute('data-pending-view');
+      await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
+      await page.locator('main [data-pending-view="library"]').waitFor();
+      await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
+      await page.locator('main [data-pending-view="settings"]').waitFor();
+      await page.getByRole('button', { name: 'Add Element' }).click();
+      await page.locator('aside [data-pending-view="addElement"]').waitFor();
+      expect(await mainView()).toBe('gamePanel');
+      // The panel pushes the main view: its content starts at the rail plus the panel's width.
+      await page.waitForTimeout(300);
+      const boxes = await page.evaluate(() => ({
+        panel: document.querySelector('[data-testid="sidebar"]')!.getBoundingClientRect().toJSON() as DOMRect,
+        view: document.querySelector('main [data-pending-view]')!.getBoundingClientRect().toJSON() as DOMRect,
+      }));
+      expect(boxes.panel).toMatchObject({ left: 48, top: 32, width: 280 });
+      expect(boxes.view.left).toBe(48 + 280);
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    } finally {
+      await host.stop();
+      removeDataDir(host.dataDir);
+    }
+  });
+
+  it('saves screenshots of the window at 1400 × 900', async () => {
+    const host = await startHost();
+    try {
+      mkdirSync(OUTPUT_DIR, { recursive: true });
+      const shell = await openShell(browser, host, { width: 1400, height: 900 });
+      const { page } = shell;
+      await page.screenshot({ path: path.join(OUTPUT_DIR, 'shell-start.png') });
+      await page.getByRole('button', { name: 'Add Element' }).click();
+      await page.evaluate(() => {
+        const toasts = window.zarvelleStores!.notifications.getState();
+        toasts.info('Scene renamed to "Harbour" (name was taken)', 0);
+        toasts.warning('File not found: rain.ogg', 0);
+      });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(OUTPUT_DIR, 'shell-panel-and-toasts.png') });
+      const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+      expect(size).toEqual({ width: 1400, height: 900 });
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    } finally {
+      await host.stop();
+      removeDataDir(host.dataDir);
+    }
+  });
+});

@@ -1,0 +1,90 @@
+// Opens the Zarvelle page with the automation handle and records every page error.
+import type { Browser, Page } from 'playwright-core';
+import type { RunningHost } from './support/host';
+
+export interface ShellPage {
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function openShell(
+  browser: Browser,
+  host: RunningHost,
+  viewport: { width: number; height: number } = { width: 1400, height: 900 },
+): Promise<ShellPage> {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  await context.addInitScript(() => {
+    window.zarvelleAutomation = true;
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(host.readyUrl);
+  // Ready once the root is mounted and the start-up loads have made a scene current.
+  await page.waitForFunction(() => window.zarvelleStores?.scenes.getState().currentScene != null, undefined, {
+    timeout: 15000,
+  });
+  return { page, errors, close: () => context.close() };
+}
+
+export interface SceneFacts {
+  names: string[];
+  openIds: number[];
+  currentId: number | null;
+  storedCount: number;
+  lastSceneId: unknown;
+  openSceneIds: unknown;
+}
+
+export async function sceneFacts(page: Page): Promise<SceneFacts> {
+  return await page.evaluate(async () => {
+    const state = window.zarvelleStores!.scenes.getState();
+    const stored = await window.hostBridge.getScenes();
+    return {
+      names: state.scenes.map((scene) => scene.name),
+      openIds: state.openScenes.map((scene) => scene.id),
+      currentId: state.currentScene?.id ?? null,
+      storedCount: stored.length,
+      lastSceneId: await window.hostBridge.getSetting('lastSceneId'),
+      openSceneIds: await window.hostBridge.getSetting('openSceneIds'),
+    };
+  });
+}
+
+/**
+ * Reads settings through the host's own bridge socket from the test, without opening a page (a page
+ * would run the app, whose start-up writes the tab settings again).
+ */
+export async function readSettingsThroughHost(host: RunningHost, keys: string[]): Promise<Record<string, unknown>> {
+  const { default: WebSocket } = await import('ws');
+  const { decodeMessage, encodeMessage } = await import('../common/codec');
+  const handoff = await fetch(host.readyUrl, { redirect: 'manual' });
+  const cookie = (handoff.headers.get('set-cookie') ?? '').split(';')[0]!;
+  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge`, { headers: { Cookie: cookie, Origin: host.origin } });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  try {
+    const answers = new Map<number, unknown>();
+    const done = new Promise<void>((resolve, reject) => {
+      socket.on('message', (data: Buffer) => {
+        const message = decodeMessage(new Uint8Array(data));
+        if (message.t !== 'res') return;
+        if (!message.ok) return reject(new Error(message.error));
+        answers.set(message.id, message.value);
+        if (answers.size === keys.length) resolve();
+      });
+    });
+    keys.forEach((key, index) => socket.send(encodeMessage({ t: 'req', id: index + 1, op: 'getSetting', args: [key] })));
+    await done;
+    return Object.fromEntries(keys.map((key, index) => [key, answers.get(index + 1)]));
+  } finally {
+    socket.close();
+  }
+}

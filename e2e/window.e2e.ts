@@ -1,0 +1,150 @@
+// The real app window under a display: size, window operations, roles and the quit handshake.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHostWithWindow, type HostWithWindow } from './support/appWindow';
+import { removeDataDir } from './support/host';
+
+let app: HostWithWindow | null = null;
+
+afterEach(async () => {
+  if (!app) return;
+  await app.close();
+  removeDataDir(app.host.dataDir);
+  app = null;
+});
+
+async function windowBounds(current: HostWithWindow) {
+  const session = await current.page.context().newCDPSession(current.page);
+  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as {
+    bounds: { width: number; height: number; windowState: string };
+  };
+  await session.detach();
+  return bounds;
+}
+
+describe('the app window', () => {
+  it('opens at 1400 × 900 and toggles maximized as windowMaximize asks, where the window manager allows', async () => {
+    app = await startHostWithWindow();
+    const bounds = await windowBounds(app);
+    expect({ width: bounds.width, height: bounds.height, state: bounds.windowState }).toEqual({ width: 1400, height: 900, state: 'normal' });
+
+    const page = app.page;
+    expect(await page.evaluate(() => window.hostBridge.windowIsMaximized())).toBe(false);
+    await page.evaluate(() => window.hostBridge.windowMaximize());
+    if (process.env.ZARVELLE_E2E_WINDOW_MANAGER) {
+      await expect.poll(() => page.evaluate(() => window.hostBridge.windowIsMaximized())).toBe(true);
+      expect((await windowBounds(app)).windowState).toBe('maximized');
+      await page.evaluate(() => window.hostBridge.windowMaximize());
+      await expect.poll(() => page.evaluate(() => window.hostBridge.windowIsMaximized())).toBe(false);
+    } else {
+      // A bare display cannot maximize; the answer must still tell the window's real state.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const state = (await windowBounds(app)).windowState;
+      expect(await page.evaluate(() => window.hostBridge.windowIsMaximized())).toBe(state === 'maximized');
+    }
+  });
+
+  it('zooms by 1.2 per level in half steps and resets to actual size', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    const zoom = () => page.evaluate(() => document.documentElement.style.zoom);
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i++) window.hostBridge.executeMenuRole('zoomIn');
+    });
+    await expect.poll(async () => Number(await zoom())).toBeCloseTo(1.2 ** 1.5, 5);
+    await page.evaluate(() => window.hostBridge.executeMenuRole('resetZoom'));
+    await expect.poll(zoom).toBe('');
+  });
+
+  it('performs text-editing roles on the focused field', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'probe';
+      field.value = 'thunder';
+      document.body.append(field);
+      field.focus();
+      field.setSelectionRange(0, 0);
+      window.hostBridge.executeMenuRole('selectAll');
+    });
+    await expect.poll(() => page.evaluate(() => (document.getElementById('probe') as HTMLInputElement).selectionEnd)).toBe(7);
+  });
+
+  it('tells where a file given to the page lies on disk', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    const filePath = path.join(app.host.dataDir, 'Дорога #1 50%.wav');
+    writeFileSync(filePath, 'RIFF');
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'picker';
+      document.body.append(input);
+    });
+    // Give the input a file from disk, as the desktop does with a drop.
+    const session = await page.context().newCDPSession(page);
+    const { root } = (await session.send('DOM.getDocument')) as { root: { nodeId: number } };
+    const { nodeId } = (await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#picker' })) as { nodeId: number };
+    await session.send('DOM.setFileInputFiles', { nodeId, files: [filePath] });
+    await session.detach();
+    const answer = await page.evaluate(async () => {
+      const file = (document.getElementById('picker') as HTMLInputElement).files![0]!;
+      const made = new File(['made in the page'], 'made.txt');
+      return [await window.hostBridge.getPathForFile(file), await window.hostBridge.getPathForFile(made)];
+    });
+    expect(answer).toEqual([filePath, null]);
+  });
+});
+
+describe('the quit handshake', () => {
+  it('announces the quit on a close request and exits when the interface is ready', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.evaluate(() => {
+      window.hostBridge.onBeforeQuit(() => {
+        document.title = 'saving';
+        window.hostBridge.readyToQuit();
+      });
+      window.hostBridge.windowClose();
+    });
+    const started = Date.now();
+    expect(await app.host.exited).toBe(0);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('exits 2000 ms after a close that the interface does not answer', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.evaluate(() => {
+      window.hostBridge.onBeforeQuit(() => {
+        document.title = 'told';
+      });
+    });
+    const started = Date.now();
+    await page.evaluate(() => window.hostBridge.windowClose());
+    await expect.poll(() => page.title()).toBe('told');
+    expect(await app.host.exited).toBe(0);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(1900);
+    expect(waited).toBeLessThan(4000);
+  });
+
+  it('holds the window open at its own close and asks the interface first', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.evaluate(() => {
+      window.hostBridge.onBeforeQuit(() => {
+        document.title = 'asked';
+      });
+    });
+    // The close gate needs the user to have touched the page, as a real close would follow.
+    await page.mouse.click(200, 200);
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.title().catch(() => 'gone')).toBe('asked');
+    await page.evaluate(() => window.hostBridge.readyToQuit());
+    expect(await app.host.exited).toBe(0);
+  });
+});

@@ -16,14 +16,12 @@ import { useSettingsStore } from './settingsStore';
 // The system trash of these tests is a freedesktop trash in a scratch folder, set before the host's
 // trash module reads where it lies.
 const scratch = vi.hoisted(() => {
-  const fsHoisted = require('node:fs') as typeof import('node:fs');
-  const osHoisted = require('node:os') as typeof import('node:os');
-  const pathHoisted = require('node:path') as typeof import('node:path');
-  const dir = fsHoisted.mkdtempSync(pathHoisted.join(osHoisted.tmpdir(), 'zarvelle-library-store-'));
+  const dir = `${process.env.TMPDIR ?? '/tmp'}/zarvelle-library-store-${process.pid}-${Date.now()}`;
   process.env.HOME = dir;
-  process.env.XDG_DATA_HOME = pathHoisted.join(dir, 'data-home');
+  process.env.XDG_DATA_HOME = `${dir}/data-home`;
   return dir;
 });
+fs.mkdirSync(scratch, { recursive: true });
 const trashDir = path.join(scratch, 'data-home', 'Trash');
 
 let host: TestHost;

@@ -1,0 +1,29 @@
+// Browser tests drive the running page through its stores. They ask for this handle by setting
+// window.zarvelleAutomation before the page's scripts run; an ordinary start never exposes it.
+import { useAudioStore } from '../playback/audioStore';
+import { useLibraryStore } from '../state/libraryStore';
+import { useNotificationStore } from '../state/notificationStore';
+import { useSceneStore } from '../state/sceneStore';
+import { useNavigationStore } from './navigationStore';
+
+const stores = {
+  scenes: useSceneStore,
+  library: useLibraryStore,
+  audio: useAudioStore,
+  notifications: useNotificationStore,
+  navigation: useNavigationStore,
+};
+
+export type AutomationStores = typeof stores;
+
+declare global {
+  interface Window {
+    zarvelleAutomation?: boolean;
+    zarvelleStores?: AutomationStores;
+  }
+}
+
+export function exposeStoresForAutomation(): void {
+  if (typeof window === 'undefined' || window.zarvelleAutomation !== true) return;
+  window.zarvelleStores = stores;
+}

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../../host/testing/testHost';
 import { installHostBridge } from '../../bridge/hostBridge';
+import { i18n } from '../../i18n';
 import { useHistoryStore } from '../historyStore';
 import { useLibraryStore } from '../libraryStore';
 import { useNotificationStore } from '../notificationStore';
@@ -20,7 +21,9 @@ function resetStores(): void {
 /** Installs the hooks; call at the top of a test file. Answers the running host. */
 export function withTestHost(): () => TestHost {
   let host: TestHost | undefined;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Texts the tests read are the English ones, whatever the machine's language.
+    await i18n.changeLanguage('en');
     host = createTestHost();
     installHostBridge(host.bridge);
     resetStores();

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { makeDataDir, removeDataDir, REPO_ROOT, startHost } from './support/host';
-import { openShell, sceneFacts } from './shellPage';
+import { openShell, pollPage, sceneFacts } from './shellPage';
 
 const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
 
@@ -34,7 +34,7 @@ describe('start-up against the real host', () => {
       await expect(shell.page.locator('main [data-pending-view="gamePanel"]').isVisible()).resolves.toBe(true);
       await expect(shell.page.locator('nav [data-section]').count()).resolves.toBe(4);
       // The first-run creation saves the tab, so the restart finds it.
-      await shell.page.waitForFunction(async () => (await window.hostBridge.getSetting('lastSceneId')) != null);
+      expect(await pollPage(shell.page, () => window.hostBridge.getSetting('lastSceneId'))).toBe(fresh.currentId);
       expect(shell.errors).toEqual([]);
       await shell.close();
       expect(await first.stop()).toBe(0);

@@ -22,7 +22,7 @@ export async function openShell(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    if (message.type() === 'error') errors.push(`console error: ${message.text()} (${message.location().url})`);
   });
   await page.goto(host.readyUrl);
   // Ready once the root is mounted and the start-up loads have made a scene current.
@@ -30,6 +30,17 @@ export async function openShell(
     timeout: 15000,
   });
   return { page, errors, close: () => context.close() };
+}
+
+/** Polls a page-side read until it gives something other than null or undefined. */
+export async function pollPage<T>(page: Page, read: () => Promise<T> | T, timeoutMs = 10000): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate(read);
+    if (value != null) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error('Timed out waiting for a value in the page');
+    await page.waitForTimeout(100);
+  }
 }
 
 export interface SceneFacts {

@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { freePort, makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
-import { openShell, readSettingsThroughHost, sceneFacts } from './shellPage';
+import { openShell, pollPage, readSettingsThroughHost, sceneFacts } from './shellPage';
 
 let headless: Browser;
 
@@ -35,10 +35,9 @@ describe('closing the real window', () => {
     try {
       const host = await startHost({ dataDir, env: { ZARVELLE_WINDOW: undefined, ZARVELLE_DEBUG_PORT: String(port) } });
       const { browser, page } = await attachToWindow(host, port);
-      await page.waitForFunction(async () => (await window.hostBridge.getSetting('lastSceneId')) != null, undefined, {
-        timeout: 15000,
-      });
-      const sceneId = await page.evaluate(() => window.hostBridge.getSetting('lastSceneId'));
+      // Start-up has made the first scene and stored it as the current one.
+      const sceneId = await pollPage(page, () => window.hostBridge.getSetting('lastSceneId'), 15000);
+      expect(typeof sceneId).toBe('number');
       // Wipe what start-up already stored, so that only the quit handshake can write it back.
       await page.evaluate(async () => {
         await window.hostBridge.setSetting('lastSceneId', null);

@@ -71,8 +71,8 @@ export class Lifecycle {
   /** The interface has saved its state. */
   readyToQuit(): void {
     this.readyToQuitFlag = true;
-    this.destroyWindow();
-    this.options.quit();
+    if (this.mainWindow) this.destroyWindow();
+    else this.options.quit();
   }
 
   private destroyWindow(): void {

@@ -1,0 +1,213 @@
+// Probes of the host server's security checks and of the /media route, against a real server on loopback.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { OperationRegistry } from '../bridge/registry';
+import { PAGE_CONTENT_POLICY, startHostServer, type HostServer } from './server';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let root: string;
+let server: HostServer;
+let cookie: string;
+
+function ask(pathAndQuery: string, options: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: pathAndQuery, method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const hostHeader = () => `127.0.0.1:${server.port}`;
+const withSession = (extra: Record<string, string> = {}) => ({ Host: hostHeader(), Cookie: cookie, ...extra });
+const mediaPath = (filePath: string) => `/media?path=${encodeURIComponent(filePath)}`;
+
+/** Opens the bridge socket with the given headers; answers the HTTP status of the refusal, or 101. */
+function upgrade(headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, { headers });
+    socket.on('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    socket.on('error', () => undefined);
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-server-'));
+  const dist = path.join(root, 'dist');
+  mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zarvelle</title>');
+  writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(root, 'secret.txt'), 'outside dist');
+  server = await startHostServer({ port: 0, registry: new OperationRegistry(), distDir: dist, resolveFilePath: async () => null });
+  const handover = await ask(`/?token=${server.token}`, { headers: { Host: hostHeader() } });
+  cookie = String(handover.headers['set-cookie']?.[0]).split(';')[0]!;
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the session', () => {
+  it('hands out an HttpOnly SameSite=Strict cookie for the right token and redirects to /', async () => {
+    const answer = await ask(`/?token=${server.token}`, { headers: { Host: hostHeader() } });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('/');
+    expect(answer.headers['set-cookie']).toEqual([`zarvelle_session=${server.token}; Path=/; HttpOnly; SameSite=Strict`]);
+    expect(server.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(server.readyUrl).toBe(`http://127.0.0.1:${server.port}/?token=${server.token}`);
+  });
+
+  it.each([
+    ['no cookie', '/', () => ({ Host: hostHeader() })],
+    ['a wrong token', '/?token=' + '0'.repeat(64), () => ({ Host: hostHeader() })],
+    ['a wrong cookie', '/', () => ({ Host: hostHeader(), Cookie: 'zarvelle_session=' + 'f'.repeat(64) })],
+    ['a foreign Host header', '/', () => withSession({ Host: `evil.example:${server.port}` })],
+    ['another port in the Host header', '/', () => withSession({ Host: '127.0.0.1:1' })],
+    ['media without the cookie', '/media?path=%2Fetc%2Fpasswd', () => ({ Host: hostHeader() })],
+    ['an asset without the cookie', '/assets/app.js', () => ({ Host: hostHeader() })],
+  ])('answers 403 and nothing else to a request with %s', async (_case, target, headers) => {
+    const answer = await ask(target, { headers: headers() });
+    expect(answer.status).toBe(403);
+    expect(answer.body.length).toBe(0);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['no cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}` }), 403],
+    ['another origin', () => withSession({ Origin: 'http://evil.example' }), 403],
+    ['the other loopback name on another port', () => withSession({ Origin: 'http://localhost:1' }), 403],
+    ['no origin', () => withSession(), 403],
+    ['a foreign Host header', () => withSession({ Host: 'evil.example', Origin: 'http://evil.example' }), 403],
+    ['the page origin', () => withSession({ Origin: `http://${hostHeader()}` }), 101],
+    ['the page origin named localhost', () => withSession({ Host: `localhost:${server.port}`, Origin: `http://localhost:${server.port}` }), 101],
+  ])('opens the bridge socket from %s only when allowed', async (_case, headers, status) => {
+    expect(await upgrade(headers())).toBe(status);
+  });
+
+  it('serves the built interface under the page content policy, confined to dist/', async () => {
+    const page = await ask('/', { headers: withSession() });
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain('<title>Zarvelle</title>');
+    expect(page.headers['content-security-policy']).toBe(PAGE_CONTENT_POLICY);
+    expect(PAGE_CONTENT_POLICY).toContain("script-src 'self'");
+    expect(PAGE_CONTENT_POLICY).toContain("media-src 'self' data: blob:");
+    for (const escape of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
+      const answer = await ask(escape, { headers: withSession() });
+      expect(answer.body.toString()).not.toContain('outside dist');
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('shows a start-up failure on the page routes once one is set', async () => {
+    const failing = await startHostServer({
+      port: 0,
+      registry: new OperationRegistry(),
+      distDir: path.join(root, 'dist'),
+      resolveFilePath: async () => null,
+    });
+    try {
+      failing.showStartupFailure('The database at /x/zarvelle.db could not be opened: <disk full>');
+      const handover = await new Promise<string>((resolve) => {
+        http.get({ host: '127.0.0.1', port: failing.port, path: `/?token=${failing.token}` }, (response) => {
+          response.resume();
+          resolve(String(response.headers['set-cookie']?.[0]).split(';')[0]!);
+        });
+      });
+      const body = await new Promise<string>((resolve) => {
+        http.get({ host: '127.0.0.1', port: failing.port, path: '/', headers: { Cookie: handover } }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        });
+      });
+      expect(body).toContain('Zarvelle could not start');
+      expect(body).toContain('could not be opened: &#60;disk full&#62;');
+    } finally {
+      await failing.close();
+    }
+  });
+});
+
+describe('the media route', () => {
+  let media: string;
+  const wavBytes = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(996, 7)]);
+
+  beforeAll(() => {
+    media = path.join(root, 'Звуки и карты #1 ? 100%');
+    mkdirSync(path.join(media, 'folder.mp3'), { recursive: true });
+    writeFileSync(path.join(media, 'гроза #2 ?x 50%.wav'), wavBytes);
+    writeFileSync(path.join(media, 'map.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    writeFileSync(path.join(media, 'notes.txt'), 'text');
+    writeFileSync(path.join(media, 'LOUD.MP3'), 'ID3');
+  });
+
+  it.each([
+    ['a folder', () => path.join(media, 'folder.mp3'), 'GET', 404],
+    ['a missing file', () => path.join(media, 'missing.wav'), 'GET', 404],
+    ['a file that is not a sound or a picture', () => path.join(media, 'notes.txt'), 'GET', 415],
+    ['a relative path', () => 'notes.wav', 'GET', 400],
+    ['a POST', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'POST', 405],
+    ['a PUT', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'PUT', 405],
+    ['a HEAD', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'HEAD', 405],
+  ])('refuses %s', async (_case, file, method, status) => {
+    const answer = await ask(mediaPath(file()), { method, headers: withSession() });
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it('refuses a request without a path', async () => {
+    expect((await ask('/media', { headers: withSession() })).status).toBe(400);
+  });
+
+  it('streams a sound whose name holds "#", "?", "%", blanks and Cyrillic letters, with nosniff and a sandbox', async () => {
+    const answer = await ask(mediaPath(path.join(media, 'гроза #2 ?x 50%.wav')), { headers: withSession() });
+    expect(answer.status).toBe(200);
+    expect(answer.body.equals(wavBytes)).toBe(true);
+    expect(answer.headers['content-type']).toBe('audio/wav');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBe('sandbox');
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+  });
+
+  it.each([
+    ['bytes=0-99', 206, 'bytes 0-99/1000', 100],
+    ['bytes=900-', 206, 'bytes 900-999/1000', 100],
+    ['bytes=-10', 206, 'bytes 990-999/1000', 10],
+    ['bytes=5000-6000', 416, 'bytes */1000', 0],
+  ])('answers the range %s with %i', async (range, status, contentRange, length) => {
+    const answer = await ask(mediaPath(path.join(media, 'гроза #2 ?x 50%.wav')), { headers: withSession({ Range: range }) });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange);
+    expect(answer.body.length).toBe(length);
+  });
+
+  it.each([
+    ['map.svg', 'image/svg+xml'],
+    ['LOUD.MP3', 'audio/mpeg'],
+  ])('types %s by its extension in any letter case', async (name, type) => {
+    const answer = await ask(mediaPath(path.join(media, name)), { headers: withSession() });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['content-security-policy']).toBe('sandbox');
+  });
+});

@@ -1,0 +1,28 @@
+// Bundled at test time and run inside the real page: exposes the playback and library modules, so
+// browser tests and benchmarks drive them exactly as the interface will, over the page's hostBridge.
+import { audioService } from '../ui/playback/audioService';
+import { useAudioStore } from '../ui/playback/audioStore';
+import { connectionPlaybackService } from '../ui/playback/connectionPlaybackService';
+import { generateAndSaveWaveform, generateWaveform } from '../ui/playback/waveformGenerator';
+import { generateWaveformsBatch } from '../ui/playback/waveformQueue';
+import { useLibraryStore } from '../ui/state/libraryStore';
+import { useSceneStore } from '../ui/state/sceneStore';
+
+export const playbackHarness = {
+  audioService,
+  useAudioStore,
+  connectionPlaybackService,
+  generateWaveform,
+  generateAndSaveWaveform,
+  generateWaveformsBatch,
+  useLibraryStore,
+  useSceneStore,
+};
+
+export type PlaybackHarness = typeof playbackHarness;
+
+declare global {
+  var playbackHarness: PlaybackHarness | undefined;
+}
+
+globalThis.playbackHarness = playbackHarness;

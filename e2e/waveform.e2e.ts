@@ -1,0 +1,80 @@
+// The waveform generator in the real page, decoding generated WAV files through the real host.
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tone, writeWav } from '../common/testing/wav';
+import { launchBrowser } from './support/browser';
+import { startHost, type RunningHost } from './support/host';
+import { openHarnessPage, type HarnessPage } from './playbackHarness';
+
+let browser: Browser;
+let host: RunningHost;
+let harness: HarnessPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startHost();
+  harness = await openHarnessPage(browser, host);
+});
+
+afterAll(async () => {
+  await harness?.close();
+  await browser?.close();
+  await host?.stop();
+});
+
+function generate(filePath: string) {
+  return harness.page.evaluate((p) => globalThis.playbackHarness!.generateWaveform(p), filePath);
+}
+
+describe('generateWaveform in the page', () => {
+  it.each([
+    { name: 'mono 44.1 kHz', sampleRate: 44100, channels: 1, seconds: 2.5 },
+    { name: 'stereo 48 kHz of an odd length', sampleRate: 48000, channels: 2, seconds: 1.2345 },
+    { name: 'mono 22.05 kHz', sampleRate: 22050, channels: 1, seconds: 0.75 },
+  ])('a tone ($name) gives 100 values in 0..1 with a maximum of exactly 1, and the file’s duration', async (spec) => {
+    const filePath = path.join(host.dataDir, `tone-${spec.sampleRate}-${spec.channels}.wav`);
+    // A swelling tone, so the bins differ.
+    writeWav(filePath, { ...spec, signal: (t) => tone(440, 0.9)(t) * (0.2 + (0.8 * t) / spec.seconds) });
+    const result = await generate(filePath);
+    expect(result).not.toBeNull();
+    expect(result!.waveform).toHaveLength(100);
+    for (const value of result!.waveform) {
+      expect(value).toBeGreaterThanOrEqual(0);
+      expect(value).toBeLessThanOrEqual(1);
+    }
+    expect(Math.max(...result!.waveform)).toBe(1);
+    expect(result!.waveform[0]!).toBeLessThan(result!.waveform[99]!);
+    const frames = Math.round(spec.seconds * spec.sampleRate);
+    expect(Math.abs(result!.duration - frames / spec.sampleRate)).toBeLessThan(0.01);
+  });
+
+  it('a silent file gives all zeros and its true duration', async () => {
+    const filePath = path.join(host.dataDir, 'silence.wav');
+    writeWav(filePath, { seconds: 3, sampleRate: 44100 });
+    const result = await generate(filePath);
+    expect(result!.waveform).toEqual(new Array(100).fill(0));
+    expect(Math.abs(result!.duration - 3)).toBeLessThan(0.01);
+  });
+
+  it('an unreadable or undecodable file gives none', async () => {
+    const garbage = path.join(host.dataDir, 'garbage.wav');
+    (await import('node:fs')).writeFileSync(garbage, 'this is not a sound');
+    expect(await generate(garbage)).toBeNull();
+    expect(await generate(path.join(host.dataDir, 'nowhere.wav'))).toBeNull();
+  });
+
+  it('generateAndSaveWaveform stores waveform and duration in the record', async () => {
+    const filePath = path.join(host.dataDir, 'saved.wav');
+    writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });
+    const stored = await harness.page.evaluate(async (p) => {
+      const created = await window.hostBridge.createAudioFile({ name: 'saved', file_path: p });
+      if (created.isDuplicate) throw new Error('duplicate');
+      const result = await globalThis.playbackHarness!.generateAndSaveWaveform(created.id, p);
+      const record = await window.hostBridge.getAudioFile(created.id);
+      return { result, record };
+    }, filePath);
+    expect(stored.record!.waveform_data).toEqual(stored.result!.waveform);
+    expect(stored.record!.duration).toBeCloseTo(1, 2);
+  });
+});

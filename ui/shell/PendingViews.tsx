@@ -24,8 +24,8 @@ function PendingView({
     >
       <div
         className={[
-          'flex flex-col items-center gap-3 rounded-xl border border-dashed border-border text-text-muted',
-          compact ? 'w-full px-4 py-8' : 'px-16 py-12',
+          'flex flex-col items-center gap-3 rounded-xl border-2 border-dashed border-text-muted/30 bg-surface/60 text-text-muted',
+          compact ? 'w-full px-4 py-8' : 'min-w-72 px-16 py-12',
         ].join(' ')}
       >
         <Icon aria-hidden className={compact ? 'size-8' : 'size-12'} />

@@ -30,6 +30,8 @@ export function withTestHost(): () => TestHost {
     // The stores log what they do; the tests read the stores, not the console.
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    // Local storage is absent in Node, so the persisted library store warns on every change.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     vi.restoreAllMocks();

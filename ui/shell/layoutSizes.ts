@@ -1,4 +1,2 @@
-// Fixed sizes of the window frame, in px.
-export const TITLE_BAR_HEIGHT = 32;
+// Width of the navigation rail, in px: the side panel starts right of it.
 export const RAIL_WIDTH = 48;
-export const SIDEBAR_HEADER_HEIGHT = 36;

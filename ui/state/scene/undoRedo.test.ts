@@ -156,6 +156,20 @@ describe('single entries', () => {
     expect(scene().groupInternalConnections).toHaveLength(1);
   });
 
+  it('keeps, for the next undo, a sound that joined a group between the undo and the redo of its removal', async () => {
+    const sceneId = await openNewScene();
+    const { group } = await makeGroup(1, 1);
+    const sound = await addAudio(300);
+    await scene().removeSceneElement(group);
+    await scene().undo();
+    await scene().moveElementToGroup(sound, group);
+    const before = await hostSnapshot(sceneId);
+    await scene().redo();
+    expect((await hostSnapshot(sceneId)).elements).toEqual([]);
+    await scene().undo();
+    expect(await hostSnapshot(sceneId)).toEqual(before);
+  });
+
   it('undoes a rename of a sound back to no display name, and redoes it', async () => {
     await openNewScene();
     const { id } = await host().bridge.createAudioFile({ name: 'rain', file_path: '/sounds/rain.wav', waveform_data: [0.5], duration: 1 });

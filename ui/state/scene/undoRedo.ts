@@ -50,6 +50,18 @@ function recordRemoval(entry: AddNodeEntry | { removedByUndo?: RemovedElementRec
   };
 }
 
+/**
+ * Redo of a removal may take more than was recorded (a sound that joined the group since undo);
+ * the entry then holds that too, so the next undo leaves nothing out.
+ */
+function widenRemoval(entry: RemoveNodeEntry, removal: ElementRemoval): void {
+  if (removal.element) entry.elementData = removal.element;
+  entry.connections = uniqueById([...(entry.connections ?? []), ...removal.connections]);
+  if (!removal.isGroup) return;
+  entry.childElements = uniqueById([...(entry.childElements ?? []), ...removal.childElements]);
+  entry.groupInternalConnections = uniqueById([...(entry.groupInternalConnections ?? []), ...removal.groupLinks]);
+}
+
 /** The lists that put elements back with their children, links and connections, each id once. */
 function restoreLists(records: { elements: SceneElement[]; connections: NodeConnection[]; links: GroupInternalConnection[] }[]) {
   return {
@@ -139,13 +151,17 @@ export const createUndoRedoSlice: SceneSlice<UndoRedoOperations> = (set, get) =>
   const redoBatch = async (batch: BatchEntry) => {
     const { actions } = batch;
     switch (chooseBatchStrategy(actions)) {
-      case 'removeAll':
-        await get().removeMultipleElements(
-          actions.map((action) => (action as RemoveNodeEntry).elementId),
-          { skipHistory: true },
+      case 'removeAll': {
+        const members = actions as RemoveNodeEntry[];
+        const removals = await removeRecorded(
+          members.map((member) => member.elementId),
+          'together',
+          'Error removing multiple elements:',
         );
-        notifyDeleted(actions.length);
+        members.forEach((member, index) => widenRemoval(member, removals[index]));
+        notifyDeleted(members.length);
         return;
+      }
       case 'moveAll':
         await get().moveMultipleElements(
           actions.flatMap((action) =>
@@ -219,8 +235,11 @@ export const createUndoRedoSlice: SceneSlice<UndoRedoOperations> = (set, get) =>
       case HISTORY_ACTION_TYPES.ADD_NODE:
         if (entry.removedByUndo) return restoreRemovedRecord(get, entry.removedByUndo);
         return state.restoreSceneElement(entry.elementData);
-      case HISTORY_ACTION_TYPES.REMOVE_NODE:
-        return state.removeSceneElement(entry.elementId, { skipHistory: true });
+      case HISTORY_ACTION_TYPES.REMOVE_NODE: {
+        const [removal] = await removeRecorded([entry.elementId], 'oneByOne', 'Error removing scene element:');
+        widenRemoval(entry, removal);
+        return;
+      }
       case HISTORY_ACTION_TYPES.MOVE_NODE:
         return state.updateElementPosition(entry.elementId, entry.newPosition, { skipHistory: true });
       case HISTORY_ACTION_TYPES.ADD_CONNECTION:

@@ -1,10 +1,10 @@
 // The shell in the real app window (under Xvfb when there is no display): closing the window
 // saves the tabs and the audio settings, and the host exits as soon as the page is ready to quit.
 import type { Browser } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import { freePort, makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
+import { startHostWithWindow } from './support/appWindow';
+import { makeDataDir, removeDataDir, startHost } from './support/host';
 import { openShell, pollPage, readSettingsThroughHost, sceneFacts } from './shellPage';
 
 let headless: Browser;
@@ -17,24 +17,12 @@ afterAll(async () => {
   await headless?.close();
 });
 
-async function attachToWindow(host: RunningHost, port: number) {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 20000 });
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const page = browser.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith(host.origin));
-    if (page) return { browser, page };
-    if (Date.now() > deadline) throw new Error(`No app window page found:\n${host.output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 describe('closing the real window', () => {
   it('saves lastSceneId, openSceneIds and audioSettings, and the host exits at readyToQuit', async () => {
     const dataDir = makeDataDir();
-    const port = await freePort();
+    const withWindow = await startHostWithWindow({ dataDir });
     try {
-      const host = await startHost({ dataDir, env: { ZARVELLE_WINDOW: undefined, ZARVELLE_DEBUG_PORT: String(port) } });
-      const { browser, page } = await attachToWindow(host, port);
+      const { host, browser, page } = withWindow;
       // Start-up has made the first scene and stored it as the current one.
       const sceneId = await pollPage(page, () => window.hostBridge.getSetting('lastSceneId'), 15000);
       expect(typeof sceneId).toBe('number');
@@ -69,6 +57,7 @@ describe('closing the real window', () => {
         await again.stop();
       }
     } finally {
+      await withWindow.close();
       removeDataDir(dataDir);
     }
   });

@@ -33,6 +33,8 @@ describe('closing the real window', () => {
         await window.hostBridge.setSetting('audioSettings', null);
       });
 
+      // A user who closes the window has used it before; the close gate needs that.
+      await page.mouse.click(700, 450);
       const closedAt = Date.now();
       await page.close({ runBeforeUnload: true });
       const code = await Promise.race([

@@ -1,9 +1,9 @@
 // The real app window under a display: size, window operations, roles and the quit handshake.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHostWithWindow, type HostWithWindow } from './support/appWindow';
-import { removeDataDir } from './support/host';
+import { connectToWindow, findPage, startHostWithWindow, type HostWithWindow } from './support/appWindow';
+import { freePort, launchHost, makeDataDir, removeDataDir } from './support/host';
 
 let app: HostWithWindow | null = null;
 
@@ -146,5 +146,40 @@ describe('the quit handshake', () => {
     await expect.poll(() => page.title().catch(() => 'gone')).toBe('asked');
     await page.evaluate(() => window.hostBridge.readyToQuit());
     expect(await app.host.exited).toBe(0);
+  });
+});
+
+describe('start-up and signals with the window', () => {
+  it('shows a failed start-up in the window instead of an empty page', async () => {
+    const dataDir = makeDataDir();
+    // A folder where the database file should be: it cannot be opened.
+    mkdirSync(path.join(dataDir, 'zarvelle.db'));
+    const debugPort = await freePort();
+    const host = launchHost({ dataDir, env: { ZARVELLE_WINDOW: undefined, ZARVELLE_DEBUG_PORT: String(debugPort) } });
+    const browser = await connectToWindow(debugPort);
+    try {
+      const page = await findPage(browser, (url) => url.startsWith('http://127.0.0.1:'));
+      await expect.poll(() => page.textContent('body')).toContain('Zarvelle could not start');
+      expect(await page.textContent('body')).toContain('could not be opened');
+      expect(host.output()).toContain('Zarvelle could not start: The database at');
+      // The window's own close still goes through the handshake and ends the host.
+      await page.evaluate(() => undefined);
+      await browser.close();
+    } finally {
+      host.child.kill('SIGTERM');
+      await host.exited;
+      removeDataDir(dataDir);
+    }
+  });
+
+  it('runs SIGTERM through the quit gate: the interface is told and the host exits at its answer', async () => {
+    app = await startHostWithWindow();
+    await app.page.evaluate(() => {
+      window.hostBridge.onBeforeQuit(() => window.hostBridge.readyToQuit());
+    });
+    const started = Date.now();
+    app.host.process.kill('SIGTERM');
+    expect(await app.host.exited).toBe(0);
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

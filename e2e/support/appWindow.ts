@@ -1,6 +1,6 @@
 // The real app window of a host started with a window, attached through ZARVELLE_DEBUG_PORT.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort, startHost, type RunningHost, type StartHostOptions } from './host';
+import { freePort, startHost, type StartHostOptions, type RunningHost } from './host';
 
 export interface HostWithWindow {
   host: RunningHost;
@@ -17,8 +17,9 @@ export async function startHostWithWindow(options: StartHostOptions = {}): Promi
     env: { ZARVELLE_WINDOW: undefined, ZARVELLE_DEBUG_PORT: String(debugPort), ...options.env },
   });
   try {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    const page = await appPage(browser, host);
+    const browser = await connectToWindow(debugPort);
+    const page = await findPage(browser, (url) => url.startsWith(host.origin));
+    await page.waitForFunction(() => typeof window.hostBridge === 'object');
     return {
       host,
       browser,
@@ -34,18 +35,27 @@ export async function startHostWithWindow(options: StartHostOptions = {}): Promi
   }
 }
 
-async function appPage(browser: Browser, host: RunningHost): Promise<Page> {
-  const deadline = Date.now() + 20000;
+/** Attaches to the window's debugging port, waiting for the browser to open it. */
+export async function connectToWindow(debugPort: number, timeoutMs = 20000): Promise<Browser> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/** The first page of the window whose address passes the test. */
+export async function findPage(browser: Browser, test: (url: string) => boolean, timeoutMs = 20000): Promise<Page> {
+  const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     for (const context of browser.contexts()) {
-      for (const page of context.pages()) {
-        if (page.url().startsWith(host.origin)) {
-          await page.waitForFunction(() => typeof window.hostBridge === 'object');
-          return page;
-        }
-      }
+      for (const page of context.pages()) if (test(page.url())) return page;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The app window never showed ${host.origin}:\n${host.output()}`);
+  throw new Error('The app window never showed the expected page');
 }

@@ -56,7 +56,8 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+/** Starts a host process without waiting for it to be ready. */
+export function launchHost(options: StartHostOptions = {}) {
   const dataDir = options.dataDir ?? makeDataDir();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -76,14 +77,28 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)));
+  return { child, dataDir, exited, output: () => output };
+}
+
+/** Runs a host that is expected to end by itself (a refused start); kills it after `timeoutMs`. */
+export async function runHostToExit(options: StartHostOptions = {}): Promise<{ code: number | string; output: string; dataDir: string }> {
+  const { child, dataDir, exited, output } = launchHost(options);
+  const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 20000);
+  const code = await exited;
+  clearTimeout(timer);
+  return { code, output: output(), dataDir };
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+  const { child, dataDir, exited, output: readOutput } = launchHost(options);
 
   const match = await new Promise<RegExpExecArray>((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error(`The host printed no ready line within ${options.timeoutMs ?? 30000} ms:\n${output}`));
+      reject(new Error(`The host printed no ready line within ${options.timeoutMs ?? 30000} ms:\n${readOutput()}`));
     }, options.timeoutMs ?? 30000);
     const check = () => {
-      const found = READY_LINE.exec(output);
+      const found = READY_LINE.exec(readOutput());
       if (found) {
         clearTimeout(timer);
         resolve(found);
@@ -92,7 +107,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     child.stdout?.on('data', check);
     void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`The host exited (${code}) before it was ready:\n${output}`));
+      reject(new Error(`The host exited (${code}) before it was ready:\n${readOutput()}`));
     });
   });
 
@@ -114,7 +129,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     port: Number(match[2]),
     token: match[3]!,
     dataDir,
-    output: () => output,
+    output: readOutput,
     exited,
     stop,
   };

@@ -99,6 +99,62 @@ describe('the app window', () => {
   });
 });
 
+describe('window roles and limits', () => {
+  it('reloads through the armed close gate without announcing a quit', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.mouse.click(200, 200);
+    await page.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 1;
+      window.hostBridge.executeMenuRole('reload');
+    });
+    await page.waitForFunction(() => !(window as unknown as { marker?: number }).marker && typeof window.hostBridge === 'object');
+    await page.evaluate(() => {
+      window.hostBridge.onBeforeQuit(() => {
+        document.title = 'asked';
+      });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.title()).toBe('Zarvelle');
+    expect(app.host.process.exitCode).toBeNull();
+  });
+
+  it('toggles full screen and puts the window back to 800 × 600 when it is made smaller', async () => {
+    app = await startHostWithWindow();
+    const page = app.page;
+    await page.evaluate(() => window.hostBridge.executeMenuRole('togglefullscreen'));
+    await expect.poll(async () => (await windowBounds(app!)).windowState).toBe('fullscreen');
+    await page.evaluate(() => window.hostBridge.executeMenuRole('togglefullscreen'));
+    await expect.poll(async () => (await windowBounds(app!)).windowState).toBe('normal');
+
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 500, height: 400 } });
+    await session.detach();
+    await expect.poll(async () => {
+      const bounds = await windowBounds(app!);
+      return [bounds.width, bounds.height];
+    }, { timeout: 5000 }).toEqual([800, 600]);
+  });
+});
+
+describe('the window going away', () => {
+  it.each([
+    ['the window closes without the close dialog', async (current: HostWithWindow) => current.page.close()],
+    [
+      'the browser exits',
+      async (current: HostWithWindow) => {
+        const session = await current.browser.newBrowserCDPSession();
+        await session.send('Browser.close').catch(() => undefined);
+      },
+    ],
+  ])('ends the host when %s', async (_case, goAway) => {
+    app = await startHostWithWindow();
+    await goAway(app);
+    expect(await app.host.exited).toBe(0);
+  });
+});
+
 describe('the quit handshake', () => {
   it('announces the quit on a close request and exits when the interface is ready', async () => {
     app = await startHostWithWindow();

@@ -150,6 +150,12 @@ async function openWindow(settings: HostSettings, server: HostServer, lifecycle:
       'Chromium (Debian/Ubuntu: "sudo apt-get install chromium") or set ZARVELLE_BROWSER to a browser\'s path.'
     );
   }
+  if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    return (
+      'Zarvelle cannot open its window: there is no graphical display (DISPLAY is not set). ' +
+      'Open the address above in a browser, or set ZARVELLE_WINDOW=none to only serve it.'
+    );
+  }
   try {
     const window = await openAppWindow({
       browserPath,
@@ -165,6 +171,6 @@ async function openWindow(settings: HostSettings, server: HostServer, lifecycle:
     lifecycle.attachWindow(window);
     return null;
   } catch (error) {
-    return `Zarvelle could not open its window with ${browserPath}: ${errorText(error)}. Open the address above in a Chromium-family browser instead.`;
+    return `Zarvelle could not open its window with ${browserPath}: ${errorText(error).replace(/[.\s]+$/, '')}. Open the address above in a Chromium-family browser instead.`;
   }
 }

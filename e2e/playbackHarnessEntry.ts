@@ -3,6 +3,8 @@
 import { audioService } from '../ui/playback/audioService';
 import { useAudioStore } from '../ui/playback/audioStore';
 import { connectionPlaybackService } from '../ui/playback/connectionPlaybackService';
+import { decodeFirstChannel } from '../ui/playback/audioDecoding';
+import { computeRmsWaveform } from '../ui/playback/waveformAnalysis';
 import { generateAndSaveWaveform, generateWaveform } from '../ui/playback/waveformGenerator';
 import { generateWaveformsBatch } from '../ui/playback/waveformQueue';
 import { useLibraryStore } from '../ui/state/libraryStore';
@@ -13,6 +15,8 @@ export const playbackHarness = {
   useAudioStore,
   connectionPlaybackService,
   generateWaveform,
+  decodeFirstChannel,
+  computeRmsWaveform,
   generateAndSaveWaveform,
   generateWaveformsBatch,
   useLibraryStore,

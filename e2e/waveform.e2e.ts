@@ -1,4 +1,6 @@
 // The waveform generator in the real page, decoding generated WAV files through the real host.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -59,7 +61,7 @@ describe('generateWaveform in the page', () => {
 
   it('an unreadable or undecodable file gives none', async () => {
     const garbage = path.join(host.dataDir, 'garbage.wav');
-    (await import('node:fs')).writeFileSync(garbage, 'this is not a sound');
+    fs.writeFileSync(garbage, 'this is not a sound');
     expect(await generate(garbage)).toBeNull();
     expect(await generate(path.join(host.dataDir, 'nowhere.wav'))).toBeNull();
   });
@@ -76,5 +78,27 @@ describe('generateWaveform in the page', () => {
     }, filePath);
     expect(stored.record!.waveform_data).toEqual(stored.result!.waveform);
     expect(stored.record!.duration).toBeCloseTo(1, 2);
+  });
+
+  it.each([
+    { name: 'a 150 s WAV', file: 'long.wav', seconds: 150 },
+    { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300 },
+  ])('$name is analysed piece by piece with the result of a whole decode and its exact duration', async ({ file, seconds }) => {
+    const filePath = path.join(host.dataDir, file);
+    // A tone that swells from silence to full over the whole file.
+    if (file.endsWith('.wav')) writeWav(filePath, { seconds, sampleRate: 44100, channels: 2, signal: (t) => tone(440, 0.9)(t) * (t / seconds) });
+    // Noise on the second channel makes the Ogg file big enough to be cut into several pieces.
+    else execFileSync('sox', ['-n', '-r', '44100', '-c', '2', '-C', '6', filePath, 'synth', String(seconds), 'sine', '440', 'whitenoise', 'vol', '0.5', 'fade', 't', String(seconds)]);
+    expect(fs.statSync(filePath).size).toBeGreaterThan(4 * 1024 * 1024);
+    const { pieces, whole } = await harness.page.evaluate(async (p) => {
+      const harness = globalThis.playbackHarness!;
+      const pieces = await harness.generateWaveform(p);
+      const bytes = await window.hostBridge.readAudioBuffer(p);
+      const decoded = await harness.decodeFirstChannel(bytes!);
+      return { pieces, whole: { waveform: harness.computeRmsWaveform(decoded.samples, 100), duration: decoded.duration } };
+    }, filePath);
+    expect(Math.abs(pieces!.duration - seconds)).toBeLessThan(0.01);
+    expect(Math.max(...pieces!.waveform)).toBe(1);
+    pieces!.waveform.forEach((value, i) => expect(Math.abs(value - whole.waveform[i]!)).toBeLessThan(0.02));
   });
 });

@@ -1,8 +1,9 @@
 // Waveform and duration of a sound file, computed in the page and stored in its audio record.
 import { getHostBridge } from '../bridge/hostBridge';
-import { decodeFirstChannel } from './audioDecoding';
+import { DECODE_SAMPLE_RATE, decodeFirstChannel } from './audioDecoding';
+import { planSegments } from './audioSegments';
 import { isWaveformCancelled } from './waveformCancellation';
-import { computeRmsWaveform } from './waveformAnalysis';
+import { computeRmsWaveform, RmsAccumulator } from './waveformAnalysis';
 
 /** Bins of a stored waveform: about as many 2 px bars as an audio node or a sound card shows. */
 export const WAVEFORM_BIN_COUNT = 100;
@@ -17,9 +18,20 @@ export async function generateWaveform(filePath: string, bins: number = WAVEFORM
   try {
     const bytes = await getHostBridge().readAudioBuffer(filePath);
     if (!bytes || isWaveformCancelled()) return null;
-    const decoded = await decodeFirstChannel(bytes);
-    if (isWaveformCancelled()) return null;
-    return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
+    const plan = planSegments(bytes);
+    if (!plan) {
+      const decoded = await decodeFirstChannel(bytes);
+      if (isWaveformCancelled()) return null;
+      return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
+    }
+    // A long file, piece by piece: only one piece's decoded samples are alive at a time.
+    const accumulator = new RmsAccumulator(Math.round(plan.duration * DECODE_SAMPLE_RATE), bins);
+    for (const segment of plan.segments()) {
+      const decoded = await decodeFirstChannel(segment);
+      if (isWaveformCancelled()) return null;
+      accumulator.push(decoded.samples);
+    }
+    return { waveform: accumulator.finish(), duration: plan.duration };
   } catch (error) {
     console.error('Error generating waveform:', error);
     return null;

@@ -1,0 +1,105 @@
+// Waveform generation in the real page against the real host:
+//  1. a batch of 20 three-minute WAV files: seconds of audio per second of wall time;
+//  2. one one-hour file (Ogg Vorbis, stereo 44.1 kHz): the page's peak memory while it is analysed,
+//     and, for comparison, while the same file is decoded whole.
+// Run: node --import tsx bench/waveforms.ts   (needs Chromium and sox)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { tone, writeWav } from '../common/testing/wav';
+import { launchBrowser } from '../e2e/support/browser';
+import { startHost, type RunningHost } from '../e2e/support/host';
+import { openHarnessPage } from '../e2e/playbackHarness';
+import { mb, memoryKb, rendererPids } from './benchSupport';
+
+const BATCH_FILES = 20;
+const BATCH_FILE_SECONDS = 180;
+const LONG_FILE_SECONDS = 3600;
+
+/** Analyses the file in a fresh browser, so the renderer's peak belongs to this file alone. */
+async function measureLongFile(host: RunningHost, filePath: string, how: 'pieces' | 'whole') {
+  const browser = await launchBrowser();
+  try {
+    const harness = await openHarnessPage(browser, host);
+    const baselineKb = Math.max(0, ...rendererPids().map((pid) => memoryKb(pid, 'VmRSS')));
+    let peakRss = 0;
+    const sampler = setInterval(() => {
+      for (const pid of rendererPids()) peakRss = Math.max(peakRss, memoryKb(pid, 'VmRSS'));
+    }, 25);
+    const result = await harness.page.evaluate(
+      async ({ p, how }) => {
+        const harness = globalThis.playbackHarness!;
+        const started = performance.now();
+        if (how === 'whole') {
+          const bytes = await window.hostBridge.readAudioBuffer(p);
+          const decoded = await harness.decodeFirstChannel(bytes!);
+          return { ms: performance.now() - started, duration: decoded.duration, bins: harness.computeRmsWaveform(decoded.samples, 100).length };
+        }
+        const waveform = await harness.generateWaveform(p);
+        return { ms: performance.now() - started, duration: waveform?.duration ?? null, bins: waveform?.waveform.length ?? 0 };
+      },
+      { p: filePath, how },
+    );
+    clearInterval(sampler);
+    const peakKb = Math.max(peakRss, ...rendererPids().map((pid) => memoryKb(pid, 'VmHWM')));
+    await harness.close();
+    return { ...result, baselineKb, peakKb };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const host = await startHost();
+  try {
+    // --- Batch throughput ---
+    const first = path.join(host.dataDir, 'batch-0.wav');
+    writeWav(first, { seconds: BATCH_FILE_SECONDS, sampleRate: 44100, channels: 2, signal: tone(220, 0.5) });
+    const files = [first];
+    for (let i = 1; i < BATCH_FILES; i++) {
+      const copy = path.join(host.dataDir, `batch-${i}.wav`);
+      fs.copyFileSync(first, copy);
+      files.push(copy);
+    }
+    const browser = await launchBrowser();
+    const harness = await openHarnessPage(browser, host);
+    const batch = await harness.page.evaluate(async (paths) => {
+      const records = [];
+      for (const [i, filePath] of paths.entries()) {
+        const created = await window.hostBridge.createAudioFile({ name: `batch ${i}`, file_path: filePath });
+        if (created.isDuplicate) throw new Error('duplicate');
+        records.push({ id: created.id, file_path: filePath, name: `batch ${i}` });
+      }
+      const started = performance.now();
+      await globalThis.playbackHarness!.generateWaveformsBatch(records);
+      const elapsedMs = performance.now() - started;
+      const saved = (await window.hostBridge.getAudioFiles()).filter((r) => r.waveform_data && r.duration).length;
+      return { elapsedMs, saved };
+    }, files);
+    await harness.close();
+    await browser.close();
+    for (const file of files) fs.rmSync(file);
+    const audioSeconds = BATCH_FILES * BATCH_FILE_SECONDS;
+    console.log(`batch: ${BATCH_FILES} files × ${BATCH_FILE_SECONDS} s (WAV, 44.1 kHz stereo), ${batch.saved} saved`);
+    console.log(`batch: wall time ${(batch.elapsedMs / 1000).toFixed(2)} s`);
+    console.log(`batch: ${(audioSeconds / (batch.elapsedMs / 1000)).toFixed(0)} s of audio per s of wall time`);
+
+    // --- One hour, in a fresh browser so the renderer's peak belongs to this file alone ---
+    const long = path.join(host.dataDir, 'one hour.ogg');
+    execFileSync('sox', ['-n', '-r', '44100', '-c', '2', '-C', '3', long, 'synth', String(LONG_FILE_SECONDS), 'sine', '220', 'brownnoise', 'vol', '0.5']);
+    console.log(`long: ${LONG_FILE_SECONDS} s Ogg Vorbis stereo 44.1 kHz, ${(fs.statSync(long).size / 1048576).toFixed(0)} MB on disk`);
+    const pieces = await measureLongFile(host, long, 'pieces');
+    console.log(`long: analysed in ${(pieces.ms / 1000).toFixed(1)} s, duration ${pieces.duration?.toFixed(3)} s, ${pieces.bins} bins`);
+    console.log(`long: page (renderer) resident memory before ${mb(pieces.baselineKb)} MB, peak ${mb(pieces.peakKb)} MB`);
+    // For comparison: the same file handed to the decoder whole, as a short file is.
+    const whole = await measureLongFile(host, long, 'whole');
+    console.log(`long, decoded whole for comparison: peak ${mb(whole.peakKb)} MB (before ${mb(whole.baselineKb)} MB)`);
+  } finally {
+    await host.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

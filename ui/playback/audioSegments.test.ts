@@ -1,0 +1,54 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { encodeWav, tone } from '../../common/testing/wav';
+import { planSegments } from './audioSegments';
+
+const dataSize = (wav: Uint8Array) => Buffer.from(wav).readUInt32LE(40);
+
+describe('planSegments', () => {
+  it('cuts a long PCM WAV into minute-long WAV files that hold every frame once', () => {
+    const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: tone(100) });
+    const plan = planSegments(wav)!;
+    expect(plan.duration).toBe(150);
+    const pieces = [...plan.segments()];
+    expect(pieces.map(dataSize)).toEqual([60, 60, 30].map((s) => s * 8000 * 4));
+    const rejoined = Buffer.concat(pieces.map((piece) => Buffer.from(piece.subarray(44))));
+    expect(rejoined.equals(wav.subarray(44))).toBe(true);
+    // Each piece carries the file's own format chunk.
+    for (const piece of pieces) expect(Buffer.from(piece.subarray(12, 36)).equals(wav.subarray(12, 36))).toBe(true);
+  });
+
+  it.each([
+    { name: 'a WAV of one minute or less', bytes: () => encodeWav({ seconds: 60, sampleRate: 8000 }) },
+    { name: 'a file of no known container', bytes: () => Buffer.from('ID3 and then some mp3 frames') },
+    { name: 'a cut-off WAV header', bytes: () => encodeWav({ seconds: 1 }).subarray(0, 20) },
+  ])('decodes $name whole', ({ bytes }) => {
+    expect(planSegments(bytes())).toBeNull();
+  });
+
+  it('cuts a long Ogg Vorbis file at page boundaries, each piece starting with the header pages', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-ogg-'));
+    try {
+      const file = path.join(dir, 'long.ogg');
+      execFileSync('sox', ['-n', '-r', '44100', '-c', '2', '-C', '6', file, 'synth', '200', 'sine', '440', 'whitenoise', 'vol', '0.5']);
+      const bytes = fs.readFileSync(file);
+      const plan = planSegments(bytes)!;
+      expect(plan.duration).toBeCloseTo(200, 2);
+      const pieces = [...plan.segments()];
+      expect(pieces.length).toBeGreaterThan(1);
+      // The header pages are what all pieces share at their start.
+      let headerLength = 0;
+      while (pieces[0]![headerLength] === pieces[1]![headerLength]) headerLength++;
+      headerLength = bytes.lastIndexOf('OggS', headerLength);
+      expect(headerLength).toBeGreaterThan(0);
+      const audioBytes = pieces.reduce((sum, piece) => sum + piece.length, 0) - pieces.length * headerLength;
+      expect(audioBytes).toBe(bytes.length - headerLength);
+      for (const piece of pieces) expect(Buffer.from(piece.subarray(0, headerLength)).equals(bytes.subarray(0, headerLength))).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -371,3 +371,49 @@ describe('relocateFile', () => {
     }
   });
 });
+
+describe('loadLibrary', () => {
+  it('loads the records, checks their files and runs one waveform batch for those that lack one', async () => {
+    const complete = await addRecord('done.wav');
+    const lacking = await bridge.createAudioFile({ name: 'new', file_path: path.join(libraryPath, 'new.wav') });
+    if (lacking.isDuplicate) throw new Error('duplicate fixture');
+    const reads: string[] = [];
+    installHostBridge({
+      ...bridge,
+      readAudioBuffer: (filePath: string) => {
+        reads.push(filePath);
+        return bridge.readAudioBuffer(filePath);
+      },
+    });
+    await useLibraryStore.getState().loadLibrary();
+    expect(useLibraryStore.getState().audioFiles.map((file) => file.id).sort()).toEqual([complete.id, lacking.id].sort());
+    expect(useLibraryStore.getState().isGeneratingWaveforms).toBe(true);
+    await vi.waitFor(() => expect(useLibraryStore.getState().isGeneratingWaveforms).toBe(false));
+    expect(useLibraryStore.getState().waveformProgress).toBeNull();
+    expect(reads).toEqual([path.join(libraryPath, 'new.wav')]);
+    await vi.waitFor(() =>
+      expect(useLibraryStore.getState().fileExistsStatus).toEqual(
+        new Map([
+          [complete.id, true],
+          [lacking.id, false],
+        ]),
+      ),
+    );
+  });
+});
+
+describe('group presets', () => {
+  it('adds, renames and deletes presets through the host, keeping the list in step', async () => {
+    const data = JSON.stringify({ name: 'Storm', volume: 1, settings: {}, children: [] });
+    const first = await useLibraryStore.getState().addGroupPreset({ name: 'Storm', description: null, preset_data: data, tags: [] });
+    const second = await useLibraryStore.getState().addGroupPreset({ name: 'Storm', description: null, preset_data: data, tags: [] });
+    expect(second).toMatchObject({ nameWasChanged: true });
+    expect(useLibraryStore.getState().groupPresets).toHaveLength(2);
+    await useLibraryStore.getState().updateGroupPreset(first.id, { name: 'Thunder' });
+    expect(useLibraryStore.getState().groupPresets.find((p) => p.id === first.id)?.name).toBe('Thunder');
+    await useLibraryStore.getState().deleteGroupPreset(second.id);
+    expect(useLibraryStore.getState().groupPresets.map((p) => p.id)).toEqual([first.id]);
+    expect((await bridge.getGroupPresets()).map((p) => p.id)).toEqual([first.id]);
+  });
+});
+

@@ -1,5 +1,5 @@
 // The real app window under a display: size, window operations, roles and the quit handshake.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectToWindow, findPage, startHostWithWindow, type HostWithWindow } from './support/appWindow';
@@ -44,6 +44,28 @@ describe('the app window', () => {
       const state = (await windowBounds(app)).windowState;
       expect(await page.evaluate(() => window.hostBridge.windowIsMaximized())).toBe(state === 'maximized');
     }
+  });
+
+  it('keeps the session token off every command line and lets the page use the clipboard', async () => {
+    app = await startHostWithWindow();
+    const profile = path.join(app.host.dataDir, 'window-profile');
+    const commandLines = readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+        } catch {
+          return '';
+        }
+      })
+      .filter((line) => line.includes(profile));
+    expect(commandLines.length).toBeGreaterThan(0);
+    for (const line of commandLines) expect(line).not.toContain(app.host.token);
+    expect(commandLines.some((line) => line.includes('--window-size=1400,900') && line.includes('--remote-debugging-pipe'))).toBe(true);
+    const permissions = await app.page.evaluate(async () =>
+      Promise.all(['clipboard-read', 'clipboard-write'].map(async (name) => (await navigator.permissions.query({ name: name as PermissionName })).state)),
+    );
+    expect(permissions).toEqual(['granted', 'granted']);
   });
 
   it('zooms by 1.2 per level in half steps and resets to actual size', async () => {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { decodeMessage, encodeMessage, type BridgeMessage } from '../../common/codec';
 import { OperationRegistry } from '../bridge/registry';
 import { PAGE_CONTENT_POLICY, startHostServer, type HostServer } from './server';
 
@@ -57,7 +58,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zarvelle</title>');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(root, 'secret.txt'), 'outside dist');
-  server = await startHostServer({ port: 0, registry: new OperationRegistry(), distDir: dist, resolveFilePath: async () => null });
+  const registry = new OperationRegistry();
+  registry.handle('getPlatform', () => 'linux');
+  registry.handle('getSetting', (key) => {
+    throw new Error(`no setting ${key}`);
+  });
+  server = await startHostServer({ port: 0, registry, distDir: dist, resolveFilePath: async () => null });
   const handover = await ask(`/?token=${server.token}`, { headers: { Host: hostHeader() } });
   cookie = String(handover.headers['set-cookie']?.[0]).split(';')[0]!;
 });
@@ -209,5 +215,33 @@ describe('the media route', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
+describe('the bridge socket', () => {
+  it('answers unknown and malformed messages with errors and keeps serving', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, { headers: withSession({ Origin: `http://${hostHeader()}` }) });
+    await new Promise((resolve) => socket.once('open', resolve));
+    const answers: BridgeMessage[] = [];
+    socket.on('message', (data: Buffer) => answers.push(decodeMessage(new Uint8Array(data))));
+    socket.send(Buffer.from([0xff, 0x00, 0x13]));
+    socket.send('plain text');
+    socket.send(encodeMessage({ t: 'req', id: 1, op: 'noSuchRequest', args: [] }));
+    socket.send(encodeMessage({ t: 'req', id: 2, op: 'getScene', args: 'not a list' } as unknown as BridgeMessage));
+    socket.send(encodeMessage({ t: 'req', id: 3, op: 'getSetting', args: ['volume'] }));
+    socket.send(encodeMessage({ t: 'req', id: 4, op: 'readyToQuit', args: [] }));
+    socket.send(encodeMessage({ t: 'sig', op: 'noSuchSignal', args: [] }));
+    socket.send(encodeMessage({ t: 'req', id: 5, op: 'getPathForFile', args: [42] }));
+    socket.send(encodeMessage({ t: 'req', id: 6, op: 'getPlatform', args: [] }));
+    await expect.poll(() => answers.length).toBe(6);
+    socket.close();
+    expect(answers).toEqual([
+      { t: 'res', id: 1, ok: false, error: 'Unknown request: noSuchRequest' },
+      { t: 'res', id: 2, ok: false, error: 'getScene: arguments must be a list' },
+      { t: 'res', id: 3, ok: false, error: 'no setting volume' },
+      { t: 'res', id: 4, ok: false, error: 'Unknown request: readyToQuit' },
+      { t: 'res', id: 5, ok: false, error: 'getPathForFile: argument 1 must be a text' },
+      { t: 'res', id: 6, ok: true, value: 'linux' },
+    ]);
   });
 });

@@ -7,6 +7,10 @@ import type { MenuTemplateEntry, MenuTemplateItem } from '../../common/records';
 const BROWSER_KEYS: ReadonlyArray<{ code: readonly string[]; shift?: boolean; mod: boolean; accelerator: string }> = [
   { code: ['KeyW'], mod: true, accelerator: 'CmdOrCtrl+W' },
   { code: ['KeyN'], mod: true, shift: false, accelerator: 'CmdOrCtrl+N' },
+  // Open a file (navigating away) and save the page: browser commands the app's own menu replaces.
+  { code: ['KeyO'], mod: true, shift: false, accelerator: 'CmdOrCtrl+O' },
+  { code: ['KeyS'], mod: true, shift: false, accelerator: 'CmdOrCtrl+S' },
+  { code: ['KeyS'], mod: true, shift: true, accelerator: 'CmdOrCtrl+Shift+S' },
   { code: ['KeyR'], mod: true, shift: false, accelerator: 'CmdOrCtrl+R' },
   { code: ['KeyR'], mod: true, shift: true, accelerator: 'CmdOrCtrl+Shift+R' },
   { code: ['F5'], mod: false, shift: false, accelerator: 'CmdOrCtrl+R' },

@@ -43,7 +43,13 @@ async function hostSnapshot(sceneId: number) {
   for (const element of elements.filter((candidate) => candidate.element_type === 'group')) {
     links.push(...(await bridge.getGroupInternalConnections(element.id)));
   }
-  return { elements, connections: await bridge.getNodeConnections(sceneId), links };
+  // A restored row carries the time of its restore, so creation times are left out of the comparison.
+  const withoutTime = <T extends { created_at: string }>(rows: T[]) => rows.map(({ created_at: _created, ...rest }) => rest);
+  return {
+    elements: withoutTime(elements),
+    connections: withoutTime(await bridge.getNodeConnections(sceneId)),
+    links: withoutTime(links),
+  };
 }
 
 describe('undo and redo frame', () => {
@@ -137,7 +143,7 @@ describe('single entries', () => {
     expect(await hostSnapshot(sceneId)).toEqual({ elements: [], connections: [], links: [] });
     await scene().redo();
     expect(await hostSnapshot(sceneId)).toEqual(placed);
-    expect(scene().groupInternalConnections).toEqual(placed.links);
+    expect(scene().groupInternalConnections.map(({ created_at: _created, ...rest }) => rest)).toEqual(placed.links);
   });
 
   it('brings back, on redo, a sound that joined a group after the group was added', async () => {

@@ -83,4 +83,33 @@ describe('chain playback in the page', () => {
     expect(harness.consoleLines.some((line) => line.text.startsWith('Error'))).toBe(false);
     expect(harness.errors).toEqual([]);
   });
+
+  it('pause-all holds a sound where it is and resume-all continues it from there', async () => {
+    const filePath = path.join(host.dataDir, 'long tone.wav');
+    writeWav(filePath, { seconds: 3, signal: tone(300, 0.2) });
+    await harness.page.evaluate((p) => globalThis.playbackHarness!.audioService.playSound('library-preview-1', p), filePath);
+    const info = () => harness.page.evaluate(() => {
+      const { audioService, useAudioStore } = globalThis.playbackHarness!;
+      const entry = useAudioStore.getState().activeSounds.get('library-preview-1');
+      return { ...audioService.getPlaybackInfo('library-preview-1'), position: entry?.sound.getPosition() ?? -1, paused: useAudioStore.getState().isGlobalPaused };
+    });
+    await harness.page.waitForFunction(() => globalThis.playbackHarness!.audioService.getPlaybackInfo('library-preview-1').currentTime > 0.3);
+    await harness.page.evaluate(() => globalThis.playbackHarness!.useAudioStore.getState().pauseAllSounds());
+    const paused = await info();
+    expect(paused).toMatchObject({ isPlaying: false, paused: true });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await info()).position).toBeCloseTo(paused.position, 1);
+    await harness.page.evaluate(() => globalThis.playbackHarness!.useAudioStore.getState().resumeAllSounds());
+    await harness.page.waitForFunction(
+      (from) => globalThis.playbackHarness!.audioService.getPlaybackInfo('library-preview-1').currentTime > from + 0.2,
+      paused.position,
+    );
+    const resumed = await info();
+    expect(resumed).toMatchObject({ isPlaying: true, paused: false, duration: 3 });
+    // It went on from where it was held, not from the start.
+    expect(resumed.position).toBeGreaterThan(paused.position);
+    await harness.page.evaluate(() => globalThis.playbackHarness!.useAudioStore.getState().stopAllSounds());
+    expect(await info()).toMatchObject({ isPlaying: false, position: -1 });
+  });
 });
+

@@ -191,6 +191,8 @@ describe('chains of nodes', () => {
     for (const expected of ['B', 'A', 'B']) {
       await end(ids[expected === 'B' ? 'A' : 'B']!);
       expect(playingNames(ids)).toEqual([expected]);
+      // Every finished pass has given its media player back.
+      expect(backend.liveSounds()).toHaveLength(1);
     }
     useAudioStore.getState().stopAllSounds();
     expect(playingNames(ids)).toEqual([]);

@@ -15,9 +15,14 @@ let maxInFlight = 0;
 let reads: string[] = [];
 const latencyMs = new Map<string, number>();
 
+let realReadsPending = 0;
+
 async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  // Let the host's real file reads complete between fake ticks.
+  // The host's file reads are real: fake time stands still until they are done, so that the
+  // order of jobs depends on the fake latencies only, however busy the machine is.
+  const deadline = Date.now() + 10_000;
+  while (realReadsPending > 0 && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -45,6 +50,7 @@ beforeEach(() => {
   host = createTestHost();
   inFlight = 0;
   maxInFlight = 0;
+  realReadsPending = 0;
   reads = [];
   latencyMs.clear();
   const readAudioBuffer = host.bridge.readAudioBuffer;
@@ -56,7 +62,12 @@ beforeEach(() => {
       maxInFlight = Math.max(maxInFlight, inFlight);
       try {
         await new Promise((resolve) => setTimeout(resolve, latencyMs.get(filePath) ?? 20));
-        return await readAudioBuffer(filePath);
+        realReadsPending++;
+        try {
+          return await readAudioBuffer(filePath);
+        } finally {
+          realReadsPending--;
+        }
       } finally {
         inFlight--;
       }

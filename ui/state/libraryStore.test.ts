@@ -320,7 +320,9 @@ describe('waveform hand-off of new records', () => {
     expect(useLibraryStore.getState()._pendingWaveformFiles).toEqual([]);
 
     // Let the batch run out (Node cannot decode, so each job ends without a waveform).
-    for (let i = 0; i < 100 && useLibraryStore.getState().isGeneratingWaveforms; i++) {
+    // Bounded in real time: the host's file reads are real and slow down on a busy machine.
+    const deadline = Date.now() + 10_000;
+    while (useLibraryStore.getState().isGeneratingWaveforms && Date.now() < deadline) {
       await vi.advanceTimersByTimeAsync(20);
       await new Promise((resolve) => setImmediate(resolve));
     }

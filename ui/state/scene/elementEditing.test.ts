@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SceneElement } from '../../../common/records';
 import { useHistoryStore, type HistoryAction } from '../historyStore';
 import { useSceneStore } from '../sceneStore';
-import { withTestHost } from './storeTestSetup';
+import { hostSnapshot, withTestHost } from './storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();
@@ -40,26 +40,16 @@ async function makeGroup() {
 }
 
 /** What the host holds for a scene, ids and links included. */
-async function hostSnapshot(sceneId: number) {
-  const { bridge } = host();
-  const elements = await bridge.getSceneElements(sceneId);
-  const links = [];
-  for (const element of elements.filter((candidate) => candidate.element_type === 'group')) {
-    links.push(...(await bridge.getGroupInternalConnections(element.id)));
-  }
-  return { elements, connections: await bridge.getNodeConnections(sceneId), links };
-}
-
 describe('removing and restoring elements', () => {
   it('removes a group with its children, links and connection, and restores all of it under the same ids', async () => {
     const sceneId = await openNewScene();
     const { group } = await makeGroup();
     const other = await addAudio(500, 0);
     await connect(group, other);
-    const before = await hostSnapshot(sceneId);
+    const before = await hostSnapshot(host(), sceneId);
 
     await scene().removeSceneElement(group);
-    expect((await hostSnapshot(sceneId)).elements.map((element) => element.id)).toEqual([other]);
+    expect((await hostSnapshot(host(), sceneId)).elements.map((element) => element.id)).toEqual([other]);
     expect([scene().sceneElements.length, scene().nodeConnections, scene().groupInternalConnections]).toEqual([1, [], []]);
 
     const entry = lastEntry();
@@ -69,7 +59,7 @@ describe('removing and restoring elements', () => {
     ]);
     await scene().restoreMultipleElements([entry.elementData, ...entry.childElements!], entry.connections, entry.groupInternalConnections);
 
-    expect(await hostSnapshot(sceneId)).toEqual(before);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
     expect(scene().sceneElements).toHaveLength(5);
     expect(scene().groupInternalConnections).toHaveLength(2);
     expect(scene().nodeConnections).toHaveLength(1);
@@ -90,7 +80,7 @@ describe('removing and restoring elements', () => {
     const elements = entry.actions.flatMap((action) => (action.type === 'REMOVE_NODE' ? [action.elementData] : []));
     const connections = entry.actions.flatMap((action) => (action.type === 'REMOVE_NODE' ? action.connections : []));
     await scene().restoreMultipleElements(elements, connections);
-    expect((await hostSnapshot(sceneId)).connections).toHaveLength(1);
+    expect((await hostSnapshot(host(), sceneId)).connections).toHaveLength(1);
     expect(scene().nodeConnections).toHaveLength(1);
     expect(scene().sceneElements.map((element) => element.id)).toEqual([a, b, c]);
   });
@@ -137,7 +127,7 @@ describe('duplicating and pasting', () => {
     expect(childPlaces(answer!.id)).toEqual(childPlaces(group));
     expect(scene().groupInternalConnections.filter((link) => link.group_element_id === answer!.id)).toHaveLength(2);
     expect(await host().bridge.getGroupInternalConnections(answer!.id)).toHaveLength(2);
-    expect((await hostSnapshot(sceneId)).elements).toHaveLength(8);
+    expect((await hostSnapshot(host(), sceneId)).elements).toHaveLength(8);
     expect(past().length).toBe(pushedBefore);
   });
 

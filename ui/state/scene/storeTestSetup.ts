@@ -48,3 +48,22 @@ export function withTestHost(): () => TestHost {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** What the host holds for a scene: its elements, connections and group links, without creation times (a restore renews them). */
+export async function hostSnapshot(host: TestHost, sceneId: number) {
+  const { bridge } = host;
+  const elements = await bridge.getSceneElements(sceneId);
+  const links = [];
+  for (const element of elements.filter((candidate) => candidate.element_type === 'group')) {
+    links.push(...(await bridge.getGroupInternalConnections(element.id)));
+  }
+  return {
+    elements: withoutCreationTime(elements),
+    connections: withoutCreationTime(await bridge.getNodeConnections(sceneId)),
+    links: withoutCreationTime(links),
+  };
+}
+
+export function withoutCreationTime<T extends { created_at: string }>(rows: T[]): Omit<T, 'created_at'>[] {
+  return rows.map(({ created_at: _created, ...rest }) => rest);
+}

@@ -4,7 +4,7 @@ import { useLibraryStore } from '../libraryStore';
 import { useNotificationStore } from '../notificationStore';
 import { useSceneStore } from '../sceneStore';
 import { chooseBatchStrategy } from './undoRedo';
-import { withTestHost } from './storeTestSetup';
+import { hostSnapshot, withoutCreationTime, withTestHost } from './storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();
@@ -36,22 +36,6 @@ async function makeGroup(childCount = 2, links = 1) {
 }
 
 /** The host's records of a scene, for before/after comparisons. */
-async function hostSnapshot(sceneId: number) {
-  const { bridge } = host();
-  const elements = await bridge.getSceneElements(sceneId);
-  const links = [];
-  for (const element of elements.filter((candidate) => candidate.element_type === 'group')) {
-    links.push(...(await bridge.getGroupInternalConnections(element.id)));
-  }
-  // A restored row carries the time of its restore, so creation times are left out of the comparison.
-  const withoutTime = <T extends { created_at: string }>(rows: T[]) => rows.map(({ created_at: _created, ...rest }) => rest);
-  return {
-    elements: withoutTime(elements),
-    connections: withoutTime(await bridge.getNodeConnections(sceneId)),
-    links: withoutTime(links),
-  };
-}
-
 describe('undo and redo frame', () => {
   it('undoes 50 of 51 moves: the oldest was dropped, the flag is clear and a further undo does nothing', async () => {
     const sceneId = await openNewScene();
@@ -111,17 +95,17 @@ describe('single entries', () => {
     const { group } = await makeGroup(2, 1);
     const other = await addAudio(500);
     await connect(group, other);
-    const before = await hostSnapshot(sceneId);
+    const before = await hostSnapshot(host(), sceneId);
     await scene().removeSceneElement(group);
 
     await scene().undo();
-    expect(await hostSnapshot(sceneId)).toEqual(before);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
     expect([scene().sceneElements.length, scene().groupInternalConnections.length, scene().nodeConnections.length]).toEqual([4, 1, 1]);
     expect(toasts()).toEqual([['success', 'Element restored']]);
 
     clearToasts();
     await scene().redo();
-    expect((await hostSnapshot(sceneId)).elements.map((element) => element.id)).toEqual([other]);
+    expect((await hostSnapshot(host(), sceneId)).elements.map((element) => element.id)).toEqual([other]);
     expect(toasts()).toEqual([]);
   });
 
@@ -138,12 +122,12 @@ describe('single entries', () => {
       },
     });
     await scene().createGroupFromPreset((await host().bridge.getGroupPreset(id))!, { x: 1, y: 1 });
-    const placed = await hostSnapshot(sceneId);
+    const placed = await hostSnapshot(host(), sceneId);
     await scene().undo();
-    expect(await hostSnapshot(sceneId)).toEqual({ elements: [], connections: [], links: [] });
+    expect(await hostSnapshot(host(), sceneId)).toEqual({ elements: [], connections: [], links: [] });
     await scene().redo();
-    expect(await hostSnapshot(sceneId)).toEqual(placed);
-    expect(scene().groupInternalConnections.map(({ created_at: _created, ...rest }) => rest)).toEqual(placed.links);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(placed);
+    expect(withoutCreationTime(scene().groupInternalConnections)).toEqual(placed.links);
   });
 
   it('brings back, on redo, a sound that joined a group after the group was added', async () => {
@@ -152,12 +136,12 @@ describe('single entries', () => {
     const group = (await scene().createGroup({ x: 0, y: 0 }))!.id;
     await scene().moveElementToGroup(sound, group);
     await scene().addGroupInternalConnection(group, sound);
-    const before = await hostSnapshot(sceneId);
+    const before = await hostSnapshot(host(), sceneId);
 
     await scene().undo();
-    expect((await hostSnapshot(sceneId)).elements).toEqual([]);
+    expect((await hostSnapshot(host(), sceneId)).elements).toEqual([]);
     await scene().redo();
-    expect(await hostSnapshot(sceneId)).toEqual(before);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
     expect(scene().sceneElements.find((element) => element.id === sound)?.parent_group_id).toBe(group);
     expect(scene().groupInternalConnections).toHaveLength(1);
   });
@@ -169,11 +153,11 @@ describe('single entries', () => {
     await scene().removeSceneElement(group);
     await scene().undo();
     await scene().moveElementToGroup(sound, group);
-    const before = await hostSnapshot(sceneId);
+    const before = await hostSnapshot(host(), sceneId);
     await scene().redo();
-    expect((await hostSnapshot(sceneId)).elements).toEqual([]);
+    expect((await hostSnapshot(host(), sceneId)).elements).toEqual([]);
     await scene().undo();
-    expect(await hostSnapshot(sceneId)).toEqual(before);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
   });
 
   it('undoes a rename of a sound back to no display name, and redoes it', async () => {
@@ -206,14 +190,14 @@ describe('batches', () => {
     const sceneId = await openNewScene();
     const [a, b, c] = [await addAudio(), await addAudio(), await addAudio()];
     await connect(a, b);
-    const before = await hostSnapshot(sceneId);
+    const before = await hostSnapshot(host(), sceneId);
     await scene().removeMultipleElements([a, b, c]);
     await scene().undo();
-    expect(await hostSnapshot(sceneId)).toEqual(before);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
     expect(scene().nodeConnections).toHaveLength(1);
     expect(toasts()).toEqual([['success', '3 elements restored']]);
     await scene().redo();
-    expect((await hostSnapshot(sceneId)).elements).toEqual([]);
+    expect((await hostSnapshot(host(), sceneId)).elements).toEqual([]);
     expect(toasts()[1]).toEqual(['success', '3 elements deleted']);
   });
 
@@ -225,7 +209,7 @@ describe('batches', () => {
       { elementId: b, oldPosition: { x: 2, y: 0 }, newPosition: { x: 60, y: 60 } },
     ]);
     await scene().undo();
-    expect((await hostSnapshot(sceneId)).elements.map((element) => [element.position_x, element.position_y])).toEqual([
+    expect((await hostSnapshot(host(), sceneId)).elements.map((element) => [element.position_x, element.position_y])).toEqual([
       [1, 0],
       [2, 0],
     ]);
@@ -235,14 +219,14 @@ describe('batches', () => {
   it('undoes and redoes a duplicate of a group with output links: copies, children and links all come back', async () => {
     const sceneId = await openNewScene();
     const { group } = await makeGroup(3, 2);
-    const original = await hostSnapshot(sceneId);
+    const original = await hostSnapshot(host(), sceneId);
     await scene().duplicateMultipleElements([group]);
-    const duplicated = await hostSnapshot(sceneId);
+    const duplicated = await hostSnapshot(host(), sceneId);
     await scene().undo();
-    expect(await hostSnapshot(sceneId)).toEqual(original);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(original);
     expect(toasts()).toEqual([['success', '4 elements deleted']]);
     await scene().redo();
-    expect(await hostSnapshot(sceneId)).toEqual(duplicated);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(duplicated);
     expect(scene().groupInternalConnections).toHaveLength(4);
     expect(toasts()[1]).toEqual(['success', '4 elements restored']);
   });
@@ -252,12 +236,12 @@ describe('batches', () => {
     const [a, b] = [await addAudio(0), await addAudio(100)];
     await connect(a, b);
     await scene().duplicateMultipleElements([a, b]);
-    const pasted = await hostSnapshot(sceneId);
+    const pasted = await hostSnapshot(host(), sceneId);
     await scene().undo();
-    expect((await hostSnapshot(sceneId)).elements.map((element) => element.id)).toEqual([a, b]);
+    expect((await hostSnapshot(host(), sceneId)).elements.map((element) => element.id)).toEqual([a, b]);
     expect(toasts()).toEqual([['success', '2 elements deleted']]);
     await scene().redo();
-    expect(await hostSnapshot(sceneId)).toEqual(pasted);
+    expect(await hostSnapshot(host(), sceneId)).toEqual(pasted);
     expect(scene().nodeConnections).toHaveLength(2);
     expect(toasts()[1]).toEqual(['success', '2 elements restored']);
   });

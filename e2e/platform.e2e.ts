@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberNames } from '../common/bridge';
 import { launchBrowser, openAppPage } from './support/browser';
 import { makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
-import { writeWav } from './support/wav';
+import { tone, writeWav } from '../common/testing/wav';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -129,7 +129,7 @@ describe('the media route', () => {
   it('answers 206 for a range of a sound', async () => {
     mkdirSync(awkwardFolder(), { recursive: true });
     const sound = path.join(awkwardFolder(), 'шторм #2 ?x 50%.wav');
-    writeWav(sound, { seconds: 0.5 });
+    writeWav(sound, { seconds: 0.5, signal: tone(440, 0.5) });
     const page = await openAppPage(browser, host);
     const answer = await page.evaluate(async (filePath) => {
       const response = await fetch(`/media?path=${encodeURIComponent(filePath)}`, { headers: { Range: 'bytes=0-99' } });
@@ -148,7 +148,7 @@ describe('the media route', () => {
     mkdirSync(awkwardFolder(), { recursive: true });
     const sound = path.join(awkwardFolder(), 'дождь & гром #3.wav');
     const picture = path.join(awkwardFolder(), 'карта ?100%.png');
-    writeWav(sound, { seconds: 1.5 });
+    writeWav(sound, { seconds: 1.5, signal: tone(440, 0.5) });
     writeFileSync(picture, PNG);
     const page = await openAppPage(browser, host);
     const shown = await page.evaluate(

@@ -4,16 +4,11 @@ import { createRoot } from 'react-dom/client';
 import { getHostBridge } from './bridge/hostBridge';
 import { installPageGuards } from './bridge/pageGuards';
 import './index.css';
+import { setupTranslations } from './i18n';
+import { App } from './shell/App';
 
 installPageGuards(getHostBridge());
+// Texts first, so the first frame draws in the chosen language.
+setupTranslations();
 
-// Starting screen until the application root is mounted here.
-function Starting() {
-  return (
-    <div data-testid="starting-screen" className="flex h-screen items-center justify-center text-neutral-300">
-      Zarvelle is starting. The application view is not built yet.
-    </div>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<Starting />);
+createRoot(document.getElementById('root')!).render(<App />);

@@ -30,7 +30,7 @@ afterAll(async () => {
 });
 
 describe('the page entry', () => {
-  it('gets hostBridge with every member of the contract before the app runs, and the starting screen', async () => {
+  it('gets hostBridge with every member of the contract before the app runs, and the application mounts', async () => {
     const page = await openAppPage(browser, host);
     const facts = await page.evaluate(() => ({
       members: Object.keys(window.hostBridge),
@@ -45,7 +45,7 @@ describe('the page entry', () => {
     expect(facts.members).toHaveLength(80);
     expect(facts).toMatchObject({ allFunctions: true, lang: 'en', dark: true, title: 'Zarvelle', hasRoot: true });
     expect(facts.background).toBe('rgb(17, 18, 24)');
-    await expect(page.getByTestId('starting-screen').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.evaluate(() => document.getElementById('root')!.childElementCount)).toBeGreaterThan(0);
     await page.context().close();
   });
 

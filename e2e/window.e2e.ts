@@ -132,6 +132,10 @@ describe('window roles and limits', () => {
     });
     await page.waitForFunction(() => !(window as unknown as { marker?: number }).marker && typeof window.hostBridge === 'object');
     await page.evaluate(() => {
+      // Hold the application's own answer back, so the test can see the question before answering it.
+      const answer = window.hostBridge.readyToQuit;
+      Object.assign(window, { answerQuit: answer });
+      window.hostBridge.readyToQuit = () => undefined;
       window.hostBridge.onBeforeQuit(() => {
         document.title = 'asked';
       });
@@ -197,6 +201,8 @@ describe('the quit handshake', () => {
     app = await startHostWithWindow();
     const page = app.page;
     await page.evaluate(() => {
+      // The application answers the announcement itself; silence it to play an interface that never answers.
+      window.hostBridge.readyToQuit = () => undefined;
       window.hostBridge.onBeforeQuit(() => {
         document.title = 'told';
       });
@@ -214,6 +220,10 @@ describe('the quit handshake', () => {
     app = await startHostWithWindow();
     const page = app.page;
     await page.evaluate(() => {
+      // Hold the application's own answer back, so the test can see the question before answering it.
+      const answer = window.hostBridge.readyToQuit;
+      Object.assign(window, { answerQuit: answer });
+      window.hostBridge.readyToQuit = () => undefined;
       window.hostBridge.onBeforeQuit(() => {
         document.title = 'asked';
       });
@@ -222,7 +232,7 @@ describe('the quit handshake', () => {
     await page.mouse.click(200, 200);
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => page.title().catch(() => 'gone')).toBe('asked');
-    await page.evaluate(() => window.hostBridge.readyToQuit());
+    await page.evaluate(() => (window as unknown as { answerQuit: () => void }).answerQuit());
     expect(await app.host.exited).toBe(0);
   });
 });

@@ -175,7 +175,8 @@ export const bridgeContract = {
   onBeforeQuit: event<void>('before-quit'),
   readyToQuit: signal(),
   requestCloseApp: signal(),
-  openExternal: request<[url: string], void>('string'),
+  // Any value: the host opens web addresses and ignores the rest, an absent one included.
+  openExternal: request<[url: string], void>('value'),
   windowMinimize: signal(),
   windowMaximize: signal(),
   windowClose: signal(),

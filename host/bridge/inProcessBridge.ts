@@ -1,13 +1,12 @@
 // hostBridge bound directly to the registry through the same codec, for tests without a browser.
-import { bridgeContract, memberNames, type HostBridge, type HostEventName } from '../../common/bridge';
+import { bridgeContract, memberNames, type HostBridge } from '../../common/bridge';
 import { copyThroughCodec } from '../../common/codec';
+import { createEventSubscribers } from '../../common/eventSubscribers';
 import type { OperationRegistry } from './registry';
 
 export function createInProcessBridge(registry: OperationRegistry): HostBridge {
-  const subscribers = new Map<HostEventName, Set<(value: unknown) => void>>();
-  registry.addEventListener((name, value) => {
-    for (const callback of [...(subscribers.get(name) ?? [])]) callback(copyThroughCodec(value));
-  });
+  const subscribers = createEventSubscribers();
+  registry.addEventListener((name, value) => subscribers.deliver(name, copyThroughCodec(value)));
 
   const bridge: Record<string, unknown> = {};
   for (const name of memberNames) {
@@ -24,15 +23,7 @@ export function createInProcessBridge(registry: OperationRegistry): HostBridge {
         bridge[name] = (...args: unknown[]) => registry.signal(name, copyThroughCodec(args));
         break;
       case 'event':
-        bridge[name] = (callback: (value: unknown) => void) => {
-          const wrapper = (value: unknown) => callback(value);
-          const set = subscribers.get(member.event) ?? new Set();
-          subscribers.set(member.event, set);
-          set.add(wrapper);
-          return () => {
-            set.delete(wrapper);
-          };
-        };
+        bridge[name] = (callback: (value?: unknown) => void) => subscribers.subscribe(member.event, callback);
         break;
       case 'lookup':
         // No window can tell where a file lies in-process.

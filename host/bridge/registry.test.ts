@@ -138,4 +138,18 @@ describe('in-process hostBridge', () => {
     registry.emit('before-quit', undefined);
     expect([first, second, quits]).toEqual([['viewLibrary'], ['viewLibrary', 'viewSettings'], 1]);
   });
+  it('keeps a failing subscriber from stopping the others or the host that sent the event', () => {
+    const errors = quietConsole();
+    const registry = new OperationRegistry();
+    const bridge = createInProcessBridge(registry);
+    const told: unknown[][] = [];
+    bridge.onBeforeQuit(() => {
+      throw new Error('view gone');
+    });
+    bridge.onBeforeQuit((...args: unknown[]) => told.push(args));
+    expect(() => registry.emit('before-quit', undefined)).not.toThrow();
+    // The before-quit callback is called without an argument.
+    expect(told).toEqual([[]]);
+    expect(errors).toHaveBeenCalledWith('A before-quit subscriber failed:', expect.any(Error));
+  });
 });

@@ -107,7 +107,11 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
     createMenu({
       isOpen: () => lifecycle.window !== null,
       sendAction: (action) => registry.emit('menu-action', action),
-      performRole: (role) => void roles.perform(role).catch((error: unknown) => console.error(`The menu role ${role} failed:`, error)),
+      // The native menu's quit asks the application to quit (the quit gate); the title bar's quit role only closes the window.
+      performRole: (role) =>
+        role === 'quit'
+          ? lifecycle.requestQuit()
+          : void roles.perform(role).catch((error: unknown) => console.error(`The menu role ${role} failed:`, error)),
       openExternal: (url) => void openExternal(url).catch((error: unknown) => console.error(errorText(error))),
     }),
   );

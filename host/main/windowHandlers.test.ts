@@ -155,9 +155,16 @@ describe('platform and menu', () => {
     expect([first, second]).toEqual([['closeTab'], ['closeTab']]);
   });
 
-  it('hands only http and https addresses to the browser opener', async () => {
-    await bridge.openExternal('https://example.org/help');
-    expect(opened).toEqual(['https://example.org/help']);
+  it.each([
+    ['https://example.org/help', ['https://example.org/help']],
+    ['mailto:gm@example.org', []],
+    ['HTTPS://example.org', []],
+    [undefined, []],
+    [42, []],
+  ])('hands only http and https addresses to the browser opener: %s', async (url, expected) => {
+    // An absent or odd value is ignored, never a failed request.
+    await expect(bridge.openExternal(url as string)).resolves.toBeUndefined();
+    expect(opened).toEqual(expected);
   });
 
   it.each([

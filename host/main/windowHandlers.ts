@@ -3,6 +3,7 @@ import type { OperationRegistry } from '../bridge/registry';
 import { getMenuTemplate } from '../menu/menuTemplate';
 import type { Lifecycle } from './lifecycle';
 import type { MenuRoles } from './menuRoles';
+import { isWebAddress } from './openExternal';
 
 export interface WindowHandlerOptions {
   lifecycle: Lifecycle;
@@ -23,7 +24,9 @@ export function registerWindowHandlers(registry: OperationRegistry, options: Win
     if (platform === 'darwin') lifecycle.requestClose();
     else lifecycle.requestQuit();
   });
-  registry.handle('openExternal', (url) => options.openExternal(url));
+  registry.handle('openExternal', async (url: unknown) => {
+    if (isWebAddress(url)) await options.openExternal(url);
+  });
   registry.onSignal('windowMinimize', () => {
     lifecycle.window?.minimize().catch(report('Minimizing the window'));
   });

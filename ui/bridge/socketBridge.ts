@@ -2,6 +2,7 @@
 // until the socket is open, host events delivered to every subscriber.
 import { bridgeContract, filePathLookup, memberNames, type HostBridge, type HostEventName } from '../../common/bridge';
 import { decodeMessage, encodeMessage, type BridgeMessage } from '../../common/codec';
+import { createEventSubscribers } from '../../common/eventSubscribers';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -34,7 +35,7 @@ export function createSocketBridge(socket: BridgeSocket): HostBridge {
   let lost: string | null = null;
   const pending = new Map<number, Pending>();
   const queue: Uint8Array[] = [];
-  const subscribers = new Map<HostEventName, Set<(value: unknown) => void>>();
+  const subscribers = createEventSubscribers();
 
   const transmit = (message: BridgeMessage) => {
     const frame = encodeMessage(message);
@@ -61,13 +62,7 @@ export function createSocketBridge(socket: BridgeSocket): HostBridge {
       if (message.ok) request.resolve(message.value);
       else request.reject(new Error(message.error));
     } else if (message.t === 'evt') {
-      for (const callback of [...(subscribers.get(message.name as HostEventName) ?? [])]) {
-        try {
-          callback(message.value);
-        } catch (error) {
-          console.error(`A ${message.name} subscriber failed:`, error);
-        }
-      }
+      subscribers.deliver(message.name as HostEventName, message.value);
     }
   });
 
@@ -100,16 +95,7 @@ export function createSocketBridge(socket: BridgeSocket): HostBridge {
         };
         break;
       case 'event':
-        bridge[name] = (callback: (value?: unknown) => void) => {
-          // Each subscription gets its own wrapper, so removing one never removes another.
-          const wrapper = member.event === 'before-quit' ? () => callback() : (value: unknown) => callback(value);
-          const set = subscribers.get(member.event) ?? new Set();
-          subscribers.set(member.event, set);
-          set.add(wrapper);
-          return () => {
-            set.delete(wrapper);
-          };
-        };
+        bridge[name] = (callback: (value?: unknown) => void) => subscribers.subscribe(member.event, callback);
         break;
       case 'lookup':
         bridge[name] = async (file: File) => {

@@ -1,7 +1,7 @@
 // The data requests: each forwards to one repository operation; scenes, presets and audio display
 // names also pass through the naming rule. Every handler runs synchronously, so all statements of
 // one request finish before the next request starts and name checks never interleave with writes.
-import type { AudioFileCreateResult } from '../../common/records';
+import type { AudioFileCreateResult, CreateResult } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
 import { GroupInternalConnectionsRepository } from '../database/repositories/groupInternalConnectionsRepository';
@@ -25,6 +25,38 @@ function nameChange<T>(requested: T, finalName: T | string) {
 /** Every name but the renamed row's own current one. */
 const withoutName = (names: string[], own: string) => names.filter((name) => name !== own);
 
+/** A repository whose rows carry a `name` under the naming rule (scenes, group presets). */
+interface NamedRows<R extends { name: string }, N extends { name: string }, C extends { name?: string }> {
+  getAllNames(): string[];
+  getById(id: number): R | undefined;
+  create(data: N): CreateResult;
+  update(id: number, changes: C): R | undefined;
+}
+
+function createUnderUniqueName<R extends { name: string }, N extends { name: string }, C extends { name?: string }>(
+  rows: NamedRows<R, N, C>,
+  data: N,
+) {
+  const finalName = uniqueNameFor(data.name, rows.getAllNames());
+  const created = rows.create({ ...data, name: finalName });
+  return { ...created, ...nameChange(data.name, finalName) };
+}
+
+/** An update that carries a name renames under the naming rule; the row may keep its own current name. */
+function updateUnderUniqueName<R extends { name: string }, N extends { name: string }, C extends { name?: string }>(
+  rows: NamedRows<R, N, C>,
+  kind: string,
+  id: number,
+  changes: C,
+) {
+  if (changes.name === undefined) return rows.update(id, changes);
+  const current = rows.getById(id);
+  if (!current) throw new Error(`${kind} not found: ${id}`);
+  const finalName = uniqueNameFor(changes.name, withoutName(rows.getAllNames(), current.name));
+  const updated = rows.update(id, { ...changes, name: finalName });
+  return updated && { ...updated, ...nameChange(changes.name, finalName) };
+}
+
 export function registerDatabaseHandlers(registry: OperationRegistry): void {
   const scenes = new ScenesRepository();
   const audioFiles = new AudioFilesRepository();
@@ -42,19 +74,8 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
     return all.map((scene) => ({ ...scene, elementsCount: counts.get(scene.id) ?? 0 }));
   });
   registry.handle('getScene', (id) => scenes.getById(id));
-  registry.handle('createScene', (data) => {
-    const finalName = uniqueNameFor(data.name, scenes.getAllNames());
-    const created = scenes.create({ ...data, name: finalName });
-    return { ...created, ...nameChange(data.name, finalName) };
-  });
-  registry.handle('updateScene', (id, changes) => {
-    if (changes.name === undefined) return scenes.update(id, changes);
-    const current = scenes.getById(id);
-    if (!current) throw new Error(`Scene not found: ${id}`);
-    const finalName = uniqueNameFor(changes.name, withoutName(scenes.getAllNames(), current.name));
-    const updated = scenes.update(id, { ...changes, name: finalName });
-    return updated && { ...updated, ...nameChange(changes.name, finalName) };
-  });
+  registry.handle('createScene', (data) => createUnderUniqueName(scenes, data));
+  registry.handle('updateScene', (id, changes) => updateUnderUniqueName(scenes, 'Scene', id, changes));
   registry.handle('deleteScene', (id) => scenes.delete(id));
   registry.handle('getSceneNames', () => scenes.getAllNames());
 
@@ -111,19 +132,8 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
   // Group presets
   registry.handle('getGroupPresets', () => presets.getAll());
   registry.handle('getGroupPreset', (id) => presets.getById(id));
-  registry.handle('createGroupPreset', (data) => {
-    const finalName = uniqueNameFor(data.name, presets.getAllNames());
-    const created = presets.create({ ...data, name: finalName });
-    return { ...created, ...nameChange(data.name, finalName) };
-  });
-  registry.handle('updateGroupPreset', (id, changes) => {
-    if (changes.name === undefined) return presets.update(id, changes);
-    const current = presets.getById(id);
-    if (!current) throw new Error(`Group preset not found: ${id}`);
-    const finalName = uniqueNameFor(changes.name, withoutName(presets.getAllNames(), current.name));
-    const updated = presets.update(id, { ...changes, name: finalName });
-    return updated && { ...updated, ...nameChange(changes.name, finalName) };
-  });
+  registry.handle('createGroupPreset', (data) => createUnderUniqueName(presets, data));
+  registry.handle('updateGroupPreset', (id, changes) => updateUnderUniqueName(presets, 'Group preset', id, changes));
   registry.handle('deleteGroupPreset', (id) => presets.delete(id));
   registry.handle('searchGroupPresets', (query) => presets.search(query));
 

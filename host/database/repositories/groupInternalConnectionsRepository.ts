@@ -7,7 +7,7 @@ import type {
   RestoreResult,
   SuccessResult,
 } from '../../../common/records';
-import { isEmpty, preparedStatements } from './sqlSupport';
+import { isEmpty, preparedStatements, restoreUnderId } from './sqlSupport';
 
 const OUTPUT = 'output';
 
@@ -72,8 +72,8 @@ export class GroupInternalConnectionsRepository {
   restore(data: RestorableGroupInternalConnection): RestoreResult | CreateResult {
     if (isEmpty(data.id)) return this.create(data);
     const id = data.id as number;
-    if (this.getById(id)) return { success: true, id, skipped: true };
-    this.statements().restore.run(id, data.group_element_id, data.child_element_id, typeOrOutput(data.connection_type));
-    return { success: true, id };
+    return restoreUnderId(id, this.getById(id) !== undefined, () =>
+      this.statements().restore.run(id, data.group_element_id, data.child_element_id, typeOrOutput(data.connection_type)),
+    );
   }
 }

@@ -7,7 +7,7 @@ import type {
   RestoreResult,
   SuccessResult,
 } from '../../../common/records';
-import { preparedStatements } from './sqlSupport';
+import { preparedStatements, restoreUnderId } from './sqlSupport';
 
 const INSERT_COLUMNS = 'scene_id, source_element_id, target_element_id, source_handle, target_handle, connection_type';
 
@@ -40,9 +40,9 @@ export class NodeConnectionsRepository {
   }
 
   restore(data: RestorableNodeConnection): RestoreResult {
-    if (this.getById(data.id)) return { success: true, id: data.id, skipped: true };
-    this.statements().restore.run(data.id, ...insertValues(data));
-    return { success: true, id: data.id };
+    return restoreUnderId(data.id, this.getById(data.id) !== undefined, () =>
+      this.statements().restore.run(data.id, ...insertValues(data)),
+    );
   }
 
   delete(id: number): SuccessResult {

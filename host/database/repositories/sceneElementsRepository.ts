@@ -8,7 +8,7 @@ import type {
   SceneElementChanges,
   SuccessResult,
 } from '../../../common/records';
-import { ChangeWriter, isEmpty, preparedStatements, textOrJson } from './sqlSupport';
+import { ChangeWriter, isEmpty, preparedStatements, restoreUnderId, textOrJson } from './sqlSupport';
 
 /** Create and restore: text unchanged, other values as JSON, empty values as NULL. */
 function settingsForInsert(settings: unknown): unknown {
@@ -64,9 +64,9 @@ export class SceneElementsRepository {
   }
 
   restore(data: RestorableSceneElement): RestoreResult {
-    if (this.getById(data.id)) return { success: true, id: data.id, skipped: true };
-    this.statements().restore.run(data.id, ...insertValues(data));
-    return { success: true, id: data.id };
+    return restoreUnderId(data.id, this.getById(data.id) !== undefined, () =>
+      this.statements().restore.run(data.id, ...insertValues(data)),
+    );
   }
 
   update(id: number, data: SceneElementChanges): SceneElement | undefined {

@@ -1,6 +1,7 @@
 // What every repository shares: statements prepared once per connection, change records checked
 // against the table's own columns, and the value rules of the stored text columns.
 import type { Statement } from 'better-sqlite3';
+import type { RestoreResult } from '../../../common/records';
 import { getDatabase, type DatabaseHandle } from '../connection';
 
 /** Prepares a repository's statements once for each open connection. */
@@ -94,4 +95,14 @@ export function sqlNow(): string {
 /** Current UTC time in ISO-8601 with milliseconds and a closing Z. */
 export function isoNow(): string {
   return new Date().toISOString();
+}
+
+/**
+ * Puts a deleted row back under its old id, which no new row can have taken (ids are never reused);
+ * a row that still exists is left untouched and reported as skipped.
+ */
+export function restoreUnderId(id: number, exists: boolean, insert: () => void): RestoreResult {
+  if (exists) return { success: true, id, skipped: true };
+  insert();
+  return { success: true, id };
 }

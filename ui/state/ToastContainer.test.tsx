@@ -47,6 +47,7 @@ describe('NotificationContainer', () => {
     ['error', 'var(--color-error)'],
     ['info', 'var(--color-edge-sequential)'],
     ['unknown', 'var(--color-edge-sequential)'],
+    ['toString', 'var(--color-edge-sequential)'],
   ])('gives type %s the look in %s', (type, colour) => {
     expect(toastLookOf(type).colour).toBe(colour);
   });

@@ -18,7 +18,8 @@ const TOAST_LOOKS: Record<string, ToastLook> = {
 };
 
 export function toastLookOf(type: string): ToastLook {
-  return TOAST_LOOKS[type] ?? TOAST_LOOKS[NOTIFICATION_TYPES.INFO];
+  // Own keys only: a type such as "toString" must not pick up the object's inherited members.
+  return Object.hasOwn(TOAST_LOOKS, type) ? TOAST_LOOKS[type] : TOAST_LOOKS[NOTIFICATION_TYPES.INFO];
 }
 
 interface NotificationToastProps {

@@ -132,7 +132,8 @@ export const createConnectionsAndGroupsSlice: SceneSlice<ConnectionAndGroupOpera
       const sourceMissing = !ends.has(Number(connection.source_element_id));
       const targetMissing = !ends.has(Number(connection.target_element_id));
       if (sourceMissing || targetMissing) {
-        console.debug('Skipping connection restore:', connection.id, sourceMissing ? 'source missing' : 'target missing');
+        const missing = sourceMissing && targetMissing ? 'source and target missing' : sourceMissing ? 'source missing' : 'target missing';
+        console.debug('Skipping connection restore:', connection.id, missing);
         return;
       }
       try {

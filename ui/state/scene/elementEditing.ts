@@ -25,6 +25,25 @@ function addNodeEntry(element: SceneElement, groupLinks?: GroupInternalConnectio
   };
 }
 
+/** Asks the host for a copy of the element, shifted by the offset and outside any group. */
+function createTopLevelCopy(sceneId: number, source: SceneElement, offset: Position): Promise<CreateResult> {
+  return getHostBridge().createSceneElement({
+    scene_id: sceneId,
+    element_type: source.element_type,
+    element_id: source.element_id,
+    position_x: source.position_x + offset.x,
+    position_y: source.position_y + offset.y,
+    width: source.width,
+    height: source.height,
+    settings: source.settings,
+    parent_group_id: null,
+  });
+}
+
+/** The store's record of such a copy under the id the host answered. */
+function topLevelCopyOf(source: SceneElement, id: number, offset: Position): SceneElement {
+  return { ...source, id, position_x: source.position_x + offset.x, position_y: source.position_y + offset.y, parent_group_id: null };
+}
 
 /** Copies of a group's children under the group's copy, and the output links between the copies. */
 async function copyGroupContent(
@@ -165,21 +184,10 @@ export const createElementEditingSlice: SceneSlice<ElementEditingOperations> = (
     const source = get().sceneElements.find((candidate) => candidate.id === elementId);
     if (!scene || !source) return undefined;
     try {
-      const bridge = getHostBridge();
-      const position = { x: source.position_x + DUPLICATE_OFFSET, y: source.position_y + DUPLICATE_OFFSET };
-      const answer = await bridge.createSceneElement({
-        scene_id: scene.id,
-        element_type: source.element_type,
-        element_id: source.element_id,
-        position_x: position.x,
-        position_y: position.y,
-        width: source.width,
-        height: source.height,
-        settings: source.settings,
-        parent_group_id: null,
-      });
+      const offset = { x: DUPLICATE_OFFSET, y: DUPLICATE_OFFSET };
+      const answer = await createTopLevelCopy(scene.id, source, offset);
       if (!answer?.id) return undefined;
-      const copy: SceneElement = { ...source, id: answer.id, position_x: position.x, position_y: position.y, parent_group_id: null };
+      const copy = topLevelCopyOf(source, answer.id, offset);
       let childCopies: SceneElement[] = [];
       let links: GroupInternalConnection[] = [];
       if (source.element_type === 'group') {
@@ -217,28 +225,8 @@ export const createElementEditingSlice: SceneSlice<ElementEditingOperations> = (
         .filter((element): element is SceneElement => element !== undefined);
       if (sources.length === 0) return [];
 
-      const answers: CreateResult[] = await Promise.all(
-        sources.map((source) =>
-          bridge.createSceneElement({
-            scene_id: scene.id,
-            element_type: source.element_type,
-            element_id: source.element_id,
-            position_x: source.position_x + offset.x,
-            position_y: source.position_y + offset.y,
-            width: source.width,
-            height: source.height,
-            settings: source.settings,
-            parent_group_id: null,
-          }),
-        ),
-      );
-      const copies: SceneElement[] = sources.map((source, index) => ({
-        ...source,
-        id: answers[index].id,
-        position_x: source.position_x + offset.x,
-        position_y: source.position_y + offset.y,
-        parent_group_id: null,
-      }));
+      const answers: CreateResult[] = await Promise.all(sources.map((source) => createTopLevelCopy(scene.id, source, offset)));
+      const copies = sources.map((source, index) => topLevelCopyOf(source, answers[index].id, offset));
 
       const groupSources = sources.map((source, index) => ({ source, copy: copies[index] })).filter(({ source }) => source.element_type === 'group');
       const groupContents = await Promise.all(

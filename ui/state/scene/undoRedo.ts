@@ -111,6 +111,17 @@ export const createUndoRedoSlice: SceneSlice<UndoRedoOperations> = (set, get) =>
     recordRemoval(entry, removal, added);
   };
 
+  /** A move batch as one multiple move: undo goes from each new position back to the old one. */
+  const moveMembers = (actions: SingleEntry[], direction: 'undo' | 'redo') =>
+    get().moveMultipleElements(
+      actions.flatMap((action) => {
+        if (action.type !== HISTORY_ACTION_TYPES.MOVE_NODE) return [];
+        const { elementId, oldPosition, newPosition } = action;
+        return [direction === 'undo' ? { elementId, oldPosition: newPosition, newPosition: oldPosition } : { elementId, oldPosition, newPosition }];
+      }),
+      { skipHistory: true },
+    );
+
   const undoBatch = async (batch: BatchEntry) => {
     const { actions } = batch;
     switch (chooseBatchStrategy(actions)) {
@@ -122,15 +133,7 @@ export const createUndoRedoSlice: SceneSlice<UndoRedoOperations> = (set, get) =>
         return;
       }
       case 'moveAll':
-        await get().moveMultipleElements(
-          actions.flatMap((action) =>
-            action.type === HISTORY_ACTION_TYPES.MOVE_NODE
-              ? [{ elementId: action.elementId, oldPosition: action.newPosition, newPosition: action.oldPosition }]
-              : [],
-          ),
-          { skipHistory: true },
-        );
-        return;
+        return moveMembers(actions, 'undo');
       case 'addAll':
       case 'addWithConnections': {
         const additions = actions.filter((action): action is AddNodeEntry => action.type === HISTORY_ACTION_TYPES.ADD_NODE);
@@ -163,15 +166,7 @@ export const createUndoRedoSlice: SceneSlice<UndoRedoOperations> = (set, get) =>
         return;
       }
       case 'moveAll':
-        await get().moveMultipleElements(
-          actions.flatMap((action) =>
-            action.type === HISTORY_ACTION_TYPES.MOVE_NODE
-              ? [{ elementId: action.elementId, oldPosition: action.oldPosition, newPosition: action.newPosition }]
-              : [],
-          ),
-          { skipHistory: true },
-        );
-        return;
+        return moveMembers(actions, 'redo');
       case 'addAll':
       case 'addWithConnections': {
         const lists = restoreLists(

@@ -80,7 +80,8 @@ export interface GroupPresetChild {
   element_id: number;
   audio_name?: string;
   audio_file_path?: string;
-  settings: ElementSettings;
+  /** None when the child had no settings. */
+  settings?: ElementSettings | null;
   is_connected_to_output: boolean;
 }
 

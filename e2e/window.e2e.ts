@@ -1,6 +1,7 @@
 // The real app window under a display: size, window operations, roles and the quit handshake.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectToWindow, findPage, startHostWithWindow, type HostWithWindow } from './support/appWindow';
 import { freePort, launchHost, makeDataDir, removeDataDir } from './support/host';
@@ -22,6 +23,20 @@ async function windowBounds(current: HostWithWindow) {
   };
   await session.detach();
   return bounds;
+}
+
+/**
+ * Holds the application's own quit answer back (kept as window.answerQuit), so a test sees the
+ * announcement, marked as the page title, before it answers or lets the fallback run.
+ */
+async function holdBackQuitAnswer(page: Page, title: string): Promise<void> {
+  await page.evaluate((mark) => {
+    Object.assign(window, { answerQuit: window.hostBridge.readyToQuit });
+    window.hostBridge.readyToQuit = () => undefined;
+    window.hostBridge.onBeforeQuit(() => {
+      document.title = mark;
+    });
+  }, title);
 }
 
 describe('the app window', () => {
@@ -131,15 +146,7 @@ describe('window roles and limits', () => {
       window.hostBridge.executeMenuRole('reload');
     });
     await page.waitForFunction(() => !(window as unknown as { marker?: number }).marker && typeof window.hostBridge === 'object');
-    await page.evaluate(() => {
-      // Hold the application's own answer back, so the test can see the question before answering it.
-      const answer = window.hostBridge.readyToQuit;
-      Object.assign(window, { answerQuit: answer });
-      window.hostBridge.readyToQuit = () => undefined;
-      window.hostBridge.onBeforeQuit(() => {
-        document.title = 'asked';
-      });
-    });
+    await holdBackQuitAnswer(page, 'asked');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.title()).toBe('Zarvelle');
     expect(app.host.process.exitCode).toBeNull();
@@ -200,13 +207,8 @@ describe('the quit handshake', () => {
   it('exits 2000 ms after a close that the interface does not answer', async () => {
     app = await startHostWithWindow();
     const page = app.page;
-    await page.evaluate(() => {
-      // The application answers the announcement itself; silence it to play an interface that never answers.
-      window.hostBridge.readyToQuit = () => undefined;
-      window.hostBridge.onBeforeQuit(() => {
-        document.title = 'told';
-      });
-    });
+    // Play an interface that never answers.
+    await holdBackQuitAnswer(page, 'told');
     const started = Date.now();
     await page.evaluate(() => window.hostBridge.windowClose());
     await expect.poll(() => page.title()).toBe('told');
@@ -219,15 +221,7 @@ describe('the quit handshake', () => {
   it('holds the window open at its own close and asks the interface first', async () => {
     app = await startHostWithWindow();
     const page = app.page;
-    await page.evaluate(() => {
-      // Hold the application's own answer back, so the test can see the question before answering it.
-      const answer = window.hostBridge.readyToQuit;
-      Object.assign(window, { answerQuit: answer });
-      window.hostBridge.readyToQuit = () => undefined;
-      window.hostBridge.onBeforeQuit(() => {
-        document.title = 'asked';
-      });
-    });
+    await holdBackQuitAnswer(page, 'asked');
     // The close gate needs the user to have touched the page, as a real close would follow.
     await page.mouse.click(200, 200);
     await page.close({ runBeforeUnload: true });

@@ -290,6 +290,31 @@ export class ConnectionPlaybackService {
     }
     this.playingNodes.delete(elementId);
     useAudioStore.getState().removeConnectionPlayingId(elementId);
+    this.goOnFrom(elementId);
+  }
+
+  onGroupComplete(groupId: number): void {
+    if (!this.playingGroups.has(groupId)) {
+      console.log('onGroupComplete: group not in playingGroups (was stopped):', groupId);
+      return;
+    }
+    if (this.restartIfLooping(groupId, 'Group loop mode enabled, restarting group:')) return;
+    this.finishGroup(groupId);
+    this.goOnFrom(groupId, 'Starting next node from group:');
+  }
+
+  onGroupCompleteNoTrigger(groupId: number): void {
+    if (!this.playingGroups.has(groupId)) {
+      console.log('onGroupCompleteNoTrigger: group not in playingGroups (was stopped):', groupId);
+      return;
+    }
+    if (this.restartIfLooping(groupId, 'Group loop mode enabled (no out flags), restarting group:')) return;
+    this.finishGroup(groupId);
+    this.endChainAt(groupId, 'All playback complete - no more playing nodes/groups (group had no out flags)');
+  }
+
+  /** A complete element starts its sequential targets; with none, it ends the chain. */
+  private goOnFrom(elementId: number, startLogText?: string): void {
     const connections = this.connectionsFrom(elementId, 'sequential');
     if (connections.length === 0) {
       this.endChainAt(elementId, 'All playback complete - no more playing nodes/groups');
@@ -301,41 +326,9 @@ export class ConnectionPlaybackService {
         console.log('Target element not found:', connection.target_element_id);
         continue;
       }
+      if (startLogText) console.log(startLogText, target.id);
       this.startNode(target);
     }
-  }
-
-  onGroupComplete(groupId: number): void {
-    if (!this.playingGroups.has(groupId)) {
-      console.log('onGroupComplete: group not in playingGroups (was stopped):', groupId);
-      return;
-    }
-    if (this.restartIfLooping(groupId, 'Group loop mode enabled, restarting group:')) return;
-    this.finishGroup(groupId);
-    const connections = this.connectionsFrom(groupId, 'sequential');
-    if (connections.length === 0) {
-      this.endChainAt(groupId, 'All playback complete - no more playing nodes/groups');
-      return;
-    }
-    for (const connection of connections) {
-      const target = this.findElement(connection.target_element_id);
-      if (!target) {
-        console.log('Target element not found:', connection.target_element_id);
-        continue;
-      }
-      console.log('Starting next node from group:', target.id);
-      this.startNode(target);
-    }
-  }
-
-  onGroupCompleteNoTrigger(groupId: number): void {
-    if (!this.playingGroups.has(groupId)) {
-      console.log('onGroupCompleteNoTrigger: group not in playingGroups (was stopped):', groupId);
-      return;
-    }
-    if (this.restartIfLooping(groupId, 'Group loop mode enabled (no out flags), restarting group:')) return;
-    this.finishGroup(groupId);
-    this.endChainAt(groupId, 'All playback complete - no more playing nodes/groups (group had no out flags)');
   }
 
   private restartIfLooping(groupId: number, logText: string): boolean {

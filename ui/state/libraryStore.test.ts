@@ -103,6 +103,19 @@ async function addPreset(name: string, children: GroupPresetChild[]) {
   return (await bridge.createGroupPreset({ name, preset_data: JSON.stringify(data), tags: [] })).id;
 }
 
+/** The paths that waveform work reads through the host, in the order it asks for them. */
+function recordAudioReads(): string[] {
+  const reads: string[] = [];
+  installHostBridge({
+    ...bridge,
+    readAudioBuffer: (filePath: string) => {
+      reads.push(filePath);
+      return bridge.readAudioBuffer(filePath);
+    },
+  });
+  return reads;
+}
+
 describe('deleteAudioFileWithCleanup', () => {
   async function fixture() {
     const rain = await addRecord('ambience/rain.wav');
@@ -294,14 +307,7 @@ describe('importAudioFilesFromDirectory', () => {
 describe('waveform hand-off of new records', () => {
   it('three sounds added 200 ms apart start one batch of three, 500 ms after the third; a duplicate queues nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reads: string[] = [];
-    installHostBridge({
-      ...bridge,
-      readAudioBuffer: (filePath: string) => {
-        reads.push(filePath);
-        return bridge.readAudioBuffer(filePath);
-      },
-    });
+    const reads = recordAudioReads();
     const paths = ['a.wav', 'b.wav', 'c.wav'].map((name) => path.join(libraryPath, name));
     for (const filePath of paths) fs.writeFileSync(filePath, encodeWav({ seconds: 0.01 }));
 
@@ -379,14 +385,7 @@ describe('loadLibrary', () => {
     const complete = await addRecord('done.wav');
     const lacking = await bridge.createAudioFile({ name: 'new', file_path: path.join(libraryPath, 'new.wav') });
     if (lacking.isDuplicate) throw new Error('duplicate fixture');
-    const reads: string[] = [];
-    installHostBridge({
-      ...bridge,
-      readAudioBuffer: (filePath: string) => {
-        reads.push(filePath);
-        return bridge.readAudioBuffer(filePath);
-      },
-    });
+    const reads = recordAudioReads();
     await useLibraryStore.getState().loadLibrary();
     expect(useLibraryStore.getState().audioFiles.map((file) => file.id).sort()).toEqual([complete.id, lacking.id].sort());
     expect(useLibraryStore.getState().isGeneratingWaveforms).toBe(true);

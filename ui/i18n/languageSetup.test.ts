@@ -49,11 +49,12 @@ describe('language at start and on change', () => {
     expect(next.t('nav.library')).toBe('Library');
   });
 
-  it('keeps a stored code that has no table and shows English texts', () => {
-    localStorage.setItem('language', 'de');
+  it.each(['de', 'ru-RU'])('keeps a stored code %j that has no table and shows English texts', (stored) => {
+    localStorage.setItem('language', stored);
     const instance = start('ru-RU');
-    expect(instance.language).toBe('de');
+    expect(instance.language).toBe(stored);
     expect(instance.t('nav.library')).toBe('Library');
+    expect(instance.t('selection.selectedCount', { count: 2 })).toBe('2 selected');
   });
 
   it('treats a stored empty text as absent', () => {

@@ -31,6 +31,9 @@ export function configureTranslations(instance: Translator): void {
     },
     lng: detectInitialLanguage(),
     fallbackLng: FALLBACK_LANGUAGE,
+    // Only the code itself, then English: a stored "ru-RU" has no table of its own and so reads
+    // English, rather than borrowing the Russian table through its language part.
+    load: 'currentOnly',
     // One namespace: a colon in a key is part of the key.
     nsSeparator: false,
     interpolation: { escapeValue: false },

@@ -4,6 +4,7 @@ import { audioService } from '../ui/playback/audioService';
 import { useAudioStore } from '../ui/playback/audioStore';
 import { connectionPlaybackService } from '../ui/playback/connectionPlaybackService';
 import { decodeFirstChannel } from '../ui/playback/audioDecoding';
+import { planSegments } from '../ui/playback/audioSegments';
 import { computeRmsWaveform } from '../ui/playback/waveformAnalysis';
 import { generateAndSaveWaveform, generateWaveform } from '../ui/playback/waveformGenerator';
 import { generateWaveformsBatch } from '../ui/playback/waveformQueue';
@@ -16,6 +17,7 @@ export const playbackHarness = {
   connectionPlaybackService,
   generateWaveform,
   decodeFirstChannel,
+  planSegments,
   computeRmsWaveform,
   generateAndSaveWaveform,
   generateWaveformsBatch,

@@ -25,6 +25,16 @@ afterAll(async () => {
   await host?.stop();
 });
 
+/** Runs a command-line encoder; a missing one fails the test with the package to install. */
+function encode(tool: string, args: string[]) {
+  try {
+    execFileSync(tool, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(`${tool} is needed to make this test's sound file: apt-get install ${tool}`);
+    throw error;
+  }
+}
+
 function generate(filePath: string) {
   return harness.page.evaluate((p) => globalThis.playbackHarness!.generateWaveform(p), filePath);
 }
@@ -83,21 +93,42 @@ describe('generateWaveform in the page', () => {
   it.each([
     { name: 'a 150 s WAV', file: 'long.wav', seconds: 150 },
     { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300 },
+    { name: 'a 200 s constant-bitrate MP3', file: 'long-cbr.mp3', seconds: 200 },
+    { name: 'a 200 s variable-bitrate MP3', file: 'long-vbr.mp3', seconds: 200 },
+    { name: 'a 200 s FLAC', file: 'long.flac', seconds: 200 },
+    { name: 'a 200 s ADTS AAC', file: 'long.aac', seconds: 200 },
   ])('$name is analysed piece by piece with the result of a whole decode and its exact duration', async ({ file, seconds }) => {
     const filePath = path.join(host.dataDir, file);
     // A tone that swells from silence to full over the whole file.
-    if (file.endsWith('.wav')) writeWav(filePath, { seconds, sampleRate: 44100, channels: 2, signal: (t) => tone(440, 0.9)(t) * (t / seconds) });
+    const swell = { seconds, sampleRate: 44100, channels: 2, signal: (t: number) => tone(440, 0.9)(t) * (t / seconds) };
+    const source = path.join(host.dataDir, `${file}.source.wav`);
+    if (!file.endsWith('.wav') && !file.endsWith('.ogg')) writeWav(source, swell);
+    if (file.endsWith('.wav')) writeWav(filePath, swell);
     // Noise on the second channel makes the Ogg file big enough to be cut into several pieces.
-    else execFileSync('sox', ['-n', '-r', '44100', '-c', '2', '-C', '6', filePath, 'synth', String(seconds), 'sine', '440', 'whitenoise', 'vol', '0.5', 'fade', 't', String(seconds)]);
-    expect(fs.statSync(filePath).size).toBeGreaterThan(4 * 1024 * 1024);
-    const { pieces, whole } = await harness.page.evaluate(async (p) => {
+    else if (file.endsWith('.ogg')) encode('sox', ['-n', '-r', '44100', '-c', '2', '-C', '6', filePath, 'synth', String(seconds), 'sine', '440', 'whitenoise', 'vol', '0.5', 'fade', 't', String(seconds)]);
+    else if (file === 'long-cbr.mp3') encode('lame', ['--quiet', '-b', '128', source, filePath]);
+    else if (file === 'long-vbr.mp3') encode('lame', ['--quiet', '-V', '4', source, filePath]);
+    else if (file.endsWith('.flac')) encode('flac', ['--silent', '--force', '-o', filePath, source]);
+    else encode('ffmpeg', ['-v', 'error', '-y', '-i', source, '-c:a', 'aac', '-b:a', '128k', filePath]);
+    const { pieces, pieceCount, whole } = await harness.page.evaluate(async (p) => {
       const harness = globalThis.playbackHarness!;
       const pieces = await harness.generateWaveform(p);
       const bytes = await window.hostBridge.readAudioBuffer(p);
+      const pieceCount = [...(harness.planSegments(bytes!)?.segments() ?? [])].length;
       const decoded = await harness.decodeFirstChannel(bytes!);
-      return { pieces, whole: { waveform: harness.computeRmsWaveform(decoded.samples, 100), duration: decoded.duration } };
+      return { pieces, pieceCount, whole: { waveform: harness.computeRmsWaveform(decoded.samples, 100), duration: decoded.duration } };
     }, filePath);
-    expect(Math.abs(pieces!.duration - seconds)).toBeLessThan(0.01);
+    expect(pieceCount).toBeGreaterThan(1);
+    expect(Math.abs(pieces!.duration - whole.duration)).toBeLessThan(0.01);
+    // ADTS cannot carry the encoder's 1024 priming samples nor the last frame's padding, and the
+    // decoder keeps both; MP3's LAME header gives them, and the decoder drops them.
+    const extra = pieces!.duration - seconds;
+    if (file.endsWith('.aac')) {
+      expect(extra).toBeGreaterThanOrEqual(0);
+      expect(extra).toBeLessThan(2048 / 44100);
+    } else {
+      expect(Math.abs(extra)).toBeLessThan(0.01);
+    }
     expect(Math.max(...pieces!.waveform)).toBe(1);
     pieces!.waveform.forEach((value, i) => expect(Math.abs(value - whole.waveform[i]!)).toBeLessThan(0.02));
   });

@@ -13,7 +13,7 @@ describe('planSegments', () => {
     const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: tone(100) });
     const plan = planSegments(wav)!;
     expect(plan.duration).toBe(150);
-    const pieces = [...plan.segments()];
+    const pieces = [...plan.segments()].map((segment) => segment.bytes);
     expect(pieces.map(dataSize)).toEqual([60, 60, 30].map((s) => s * 8000 * 4));
     const rejoined = Buffer.concat(pieces.map((piece) => Buffer.from(piece.subarray(44))));
     expect(rejoined.equals(wav.subarray(44))).toBe(true);
@@ -37,7 +37,7 @@ describe('planSegments', () => {
       const bytes = fs.readFileSync(file);
       const plan = planSegments(bytes)!;
       expect(plan.duration).toBeCloseTo(200, 2);
-      const pieces = [...plan.segments()];
+      const pieces = [...plan.segments()].map((segment) => segment.bytes);
       expect(pieces.length).toBeGreaterThan(1);
       // The header pages are what all pieces share at their start.
       let headerLength = 0;

@@ -1,28 +1,29 @@
 // Cuts a long sound file into pieces the page's decoder can take one at a time. The decoder holds a
 // whole file at its own sample rate (twice, while it copies), so an hour of stereo sound would
 // need gigabytes; pieces of a minute or two keep that to tens of megabytes. Only containers whose
-// pieces can be cut exactly are split: PCM WAV and Ogg. Anything else is decoded whole.
+// pieces can be cut exactly are split: PCM WAV, Ogg, MP3, ADTS AAC and FLAC. Anything else (an
+// MP4/M4A file, whose sample tables would have to be rebuilt for every piece) is decoded whole.
+import { planAdts, isAdts } from './audioSegmentsAdts';
+import { planFlac } from './audioSegmentsFlac';
+import { planMp3 } from './audioSegmentsMp3';
+import { ascii, type SegmentPlan } from './audioSegmentsShared';
+
+export type { SegmentPlan } from './audioSegmentsShared';
 
 /** Audio of one WAV piece. */
 const WAV_SEGMENT_SECONDS = 60;
 /** Pages of one Ogg piece; about two minutes of typical Vorbis. */
 const OGG_SEGMENT_BYTES = 2 * 1024 * 1024;
 
-export interface SegmentPlan {
-  /** Exact duration from the container, in seconds. */
-  duration: number;
-  /** Self-contained files, in order, each decodable on its own. */
-  segments(): Iterable<Uint8Array>;
-}
-
-const ascii = (bytes: Uint8Array, offset: number, length: number) =>
-  String.fromCharCode(...bytes.subarray(offset, offset + length));
-
 /** A plan for a file longer than one piece, or null to decode the file whole. */
 export function planSegments(bytes: Uint8Array): SegmentPlan | null {
   try {
     if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WAVE') return planWav(bytes);
     if (bytes.length >= 4 && ascii(bytes, 0, 4) === 'OggS') return planOgg(bytes);
+    if (bytes.length >= 4 && ascii(bytes, 0, 4) === 'fLaC') return planFlac(bytes);
+    // MP3 and ADTS AAC both start with a frame sync, or with an ID3v2 tag before it.
+    if (isAdts(bytes)) return planAdts(bytes);
+    if (bytes.length >= 4 && (ascii(bytes, 0, 3) === 'ID3' || (bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0))) return planMp3(bytes);
   } catch {
     // A container we cannot read piece by piece is still worth a try as a whole.
   }
@@ -59,7 +60,7 @@ function planWav(bytes: Uint8Array): SegmentPlan | null {
     *segments() {
       for (let first = 0; first < frames; first += framesPerSegment) {
         const length = Math.min(framesPerSegment, frames - first) * blockAlign;
-        yield wavFile(format, bytes.subarray(dataStart + first * blockAlign, dataStart + first * blockAlign + length));
+        yield { bytes: wavFile(format, bytes.subarray(dataStart + first * blockAlign, dataStart + first * blockAlign + length)), leadIn: 0 };
       }
     },
   };
@@ -138,7 +139,7 @@ function planOgg(bytes: Uint8Array): SegmentPlan | null {
         const piece = new Uint8Array(headers.length + (end - start));
         piece.set(headers, 0);
         piece.set(bytes.subarray(start, end), headers.length);
-        yield piece;
+        yield { bytes: piece, leadIn: 0 };
       }
     },
   };

@@ -27,9 +27,9 @@ export async function generateWaveform(filePath: string, bins: number = WAVEFORM
     // A long file, piece by piece: only one piece's decoded samples are alive at a time.
     const accumulator = new RmsAccumulator(Math.round(plan.duration * DECODE_SAMPLE_RATE), bins);
     for (const segment of plan.segments()) {
-      const decoded = await decodeFirstChannel(segment);
+      const decoded = await decodeFirstChannel(segment.bytes);
       if (isWaveformCancelled()) return null;
-      accumulator.push(decoded.samples);
+      accumulator.push(decoded.samples.subarray(Math.round(segment.leadIn * DECODE_SAMPLE_RATE)));
     }
     return { waveform: accumulator.finish(), duration: plan.duration };
   } catch (error) {

@@ -1,8 +1,9 @@
 // Waveform generation in the real page against the real host:
 //  1. a batch of 20 three-minute WAV files: seconds of audio per second of wall time;
-//  2. one one-hour file (Ogg Vorbis, stereo 44.1 kHz): the page's peak memory while it is analysed,
-//     and, for comparison, while the same file is decoded whole.
-// Run: node --import tsx bench/waveforms.ts   (needs Chromium and sox)
+//  2. one one-hour file (stereo 44.1 kHz; Ogg Vorbis unless another format is named): the page's
+//     peak memory while it is analysed, and, for comparison, while the same file is decoded whole.
+// Run: node --import tsx bench/waveforms.ts [ogg|mp3|flac|aac]
+//   (needs Chromium and sox; lame for mp3, flac for flac, ffmpeg for aac)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,21 @@ import { mb, memoryKb, rendererPids } from './benchSupport';
 const BATCH_FILES = 20;
 const BATCH_FILE_SECONDS = 180;
 const LONG_FILE_SECONDS = 3600;
+
+/** How the one-hour file is made: sox's tone and noise, as WAV on standard input to `encoder`. */
+const LONG_FILE_FORMATS = {
+  ogg: { label: 'Ogg Vorbis', encoder: 'sox -t wav - -C 3 "$0"' },
+  mp3: { label: 'MP3 128 kbps', encoder: 'lame --quiet -b 128 - "$0"' },
+  flac: { label: 'FLAC', encoder: 'flac --silent --force --ignore-chunk-sizes -o "$0" -' },
+  aac: { label: 'ADTS AAC 128 kbps', encoder: 'ffmpeg -v error -y -f wav -i - -c:a aac -b:a 128k "$0"' },
+} as const;
+type LongFileFormat = keyof typeof LONG_FILE_FORMATS;
+
+function longFileFormat(): LongFileFormat {
+  const named = process.argv[2] ?? 'ogg';
+  if (!(named in LONG_FILE_FORMATS)) throw new Error(`unknown format ${named}; one of ${Object.keys(LONG_FILE_FORMATS).join(', ')}`);
+  return named as LongFileFormat;
+}
 
 /** Analyses the file in a fresh browser, so the renderer's peak belongs to this file alone. */
 async function measureLongFile(host: RunningHost, filePath: string, how: 'pieces' | 'whole') {
@@ -50,6 +66,7 @@ async function measureLongFile(host: RunningHost, filePath: string, how: 'pieces
 }
 
 async function main(): Promise<void> {
+  const format = longFileFormat();
   const host = await startHost();
   try {
     // --- Batch throughput ---
@@ -85,9 +102,11 @@ async function main(): Promise<void> {
     console.log(`batch: ${(audioSeconds / (batch.elapsedMs / 1000)).toFixed(0)} s of audio per s of wall time`);
 
     // --- One hour, in a fresh browser so the renderer's peak belongs to this file alone ---
-    const long = path.join(host.dataDir, 'one hour.ogg');
-    execFileSync('sox', ['-n', '-r', '44100', '-c', '2', '-C', '3', long, 'synth', String(LONG_FILE_SECONDS), 'sine', '220', 'brownnoise', 'vol', '0.5']);
-    console.log(`long: ${LONG_FILE_SECONDS} s Ogg Vorbis stereo 44.1 kHz, ${(fs.statSync(long).size / 1048576).toFixed(0)} MB on disk`);
+    const long = path.join(host.dataDir, `one hour.${format}`);
+    const source = `sox -V1 -n -r 44100 -c 2 -t wav - synth ${LONG_FILE_SECONDS} sine 220 brownnoise vol 0.5`;
+    // The file's path reaches the shell as its $0, never inside the command text.
+    execFileSync('bash', ['-c', `set -o pipefail; ${source} | ${LONG_FILE_FORMATS[format].encoder}`, long], { stdio: 'inherit' });
+    console.log(`long: ${LONG_FILE_SECONDS} s ${LONG_FILE_FORMATS[format].label} stereo 44.1 kHz, ${(fs.statSync(long).size / 1048576).toFixed(0)} MB on disk`);
     const pieces = await measureLongFile(host, long, 'pieces');
     console.log(`long: analysed in ${(pieces.ms / 1000).toFixed(1)} s, duration ${pieces.duration?.toFixed(3)} s, ${pieces.bins} bins`);
     console.log(`long: page (renderer) resident memory before ${mb(pieces.baselineKb)} MB, peak ${mb(pieces.peakKb)} MB`);

@@ -19,12 +19,13 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs a command-line encoder; a missing one fails the test with the package to install. */
+/** Runs a command-line encoder or probe; a missing one fails the test with the package to install. */
 function run(tool: string, args: string[]): Buffer {
   try {
     return execFileSync(tool, args, { stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 1 << 28 });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(`${tool} is needed to make this test's sound file: apt-get install ${tool}`);
+    const debianPackage = tool === 'ffprobe' ? 'ffmpeg' : tool;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(`${tool} is needed for this test's sound files: apt-get install ${debianPackage}`);
     throw error;
   }
 }

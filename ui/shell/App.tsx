@@ -1,6 +1,8 @@
 // The root view, alive for the whole run: starts the loads that fill the stores, answers the
 // host's menu actions and quit announcement, and draws the frame with the toasts over it.
 import { useEffect } from 'react';
+import type { HostBridge } from '../../common/bridge';
+import { getHostBridge } from '../bridge/hostBridge';
 import { useAudioStore } from '../playback/audioStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { NotificationContainer } from '../state/ToastContainer';
@@ -55,12 +57,21 @@ export async function prepareForQuit(readyToQuit: () => void): Promise<void> {
   }
 }
 
+/** The host's bridge, or none when the page was opened outside the host. */
+function findHostBridge(): HostBridge | undefined {
+  try {
+    return getHostBridge();
+  } catch {
+    return undefined;
+  }
+}
+
 export function App() {
   useEffect(() => {
     exposeStoresForAutomation();
     startLoads();
 
-    const bridge = globalThis.hostBridge;
+    const bridge = findHostBridge();
     const closeTab = createCloseTabCommand({
       readTabs: () => {
         const { currentScene, openScenes } = useSceneStore.getState();

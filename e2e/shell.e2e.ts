@@ -103,6 +103,19 @@ describe('the shell in the page', () => {
       }));
       expect(boxes.panel).toMatchObject({ left: 48, top: 32, width: 280 });
       expect(boxes.view.left).toBe(48 + 280);
+
+      // Dragging the strip over a control keeps the resize cursor; the width stays within 200..500.
+      const strip = await page.getByTestId('sidebar-resize-strip').boundingBox();
+      const railButton = page.getByRole('button', { name: 'Library' });
+      const railBox = (await railButton.boundingBox())!;
+      const cursorOf = () => railButton.evaluate((element) => getComputedStyle(element).cursor);
+      await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + 100);
+      await page.mouse.down();
+      await page.mouse.move(railBox.x + railBox.width / 2, railBox.y + railBox.height / 2);
+      expect(await cursorOf()).toBe('ew-resize');
+      expect(await page.evaluate(() => window.zarvelleStores!.navigation.getState().sidebarWidth)).toBe(200);
+      await page.mouse.up();
+      expect(await cursorOf()).toBe('pointer');
       expect(shell.errors).toEqual([]);
       await shell.close();
     } finally {

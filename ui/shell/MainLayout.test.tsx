@@ -56,8 +56,7 @@ describe('MainLayout', () => {
     const strip = screen.getByTestId('sidebar-resize-strip');
     const notPrevented = fireEvent.mouseDown(strip, { clientX: 330 });
     expect(notPrevented).toBe(false);
-    expect(document.body.style.cursor).toBe('ew-resize');
-    expect(document.body.style.userSelect).toBe('none');
+    expect(document.documentElement.classList.contains('sidebar-resizing')).toBe(true);
     act(() => {
       fireEvent.mouseMove(window, { clientX: pointerX });
     });
@@ -66,8 +65,7 @@ describe('MainLayout', () => {
     act(() => {
       fireEvent.mouseUp(window);
     });
-    expect(document.body.style.cursor).toBe('');
-    expect(document.body.style.userSelect).toBe('');
+    expect(document.documentElement.classList.contains('sidebar-resizing')).toBe(false);
     act(() => {
       fireEvent.mouseMove(window, { clientX: 420 });
     });

@@ -6,6 +6,8 @@ import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
 import { AddElementPanel } from './PendingViews';
 import { RAIL_WIDTH } from './layoutSizes';
 
+const RESIZING_CLASS = 'sidebar-resizing';
+
 export function Sidebar() {
   const { t } = useTranslation();
   const sidebarContent = useNavigationStore((state) => state.sidebarContent);
@@ -17,17 +19,16 @@ export function Sidebar() {
     if (!isResizing) return;
     const onMove = (event: globalThis.MouseEvent) => setSidebarWidth(event.clientX - RAIL_WIDTH);
     const onUp = () => setResizing(false);
-    const body = document.body;
-    const previous = { userSelect: body.style.userSelect, cursor: body.style.cursor };
-    body.style.userSelect = 'none';
-    body.style.cursor = 'ew-resize';
+    // The style sheet turns off selection and shows the resize cursor on every element of the page,
+    // so that controls with a cursor of their own do not interrupt it while dragging over them.
+    const root = document.documentElement;
+    root.classList.add(RESIZING_CLASS);
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
     return () => {
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
-      body.style.userSelect = previous.userSelect;
-      body.style.cursor = previous.cursor;
+      root.classList.remove(RESIZING_CLASS);
     };
   }, [isResizing, setSidebarWidth]);
 

@@ -20,7 +20,7 @@ export interface ModalDialogProps {
 
 export function ModalDialog({ isOpen, onClose, badge, title, widthClass, heightClass, footer, children }: ModalDialogProps) {
   return (
-    <Dialog open={isOpen} onClose={onClose} className="relative z-[2000]">
+    <Dialog open={isOpen} onClose={onClose} className="fixed inset-0 z-[2000]">
       <DialogBackdrop
         transition
         className="fixed inset-0 bg-backdrop backdrop-blur-sm transition-opacity duration-300 ease-out data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in"

@@ -2,7 +2,7 @@
 // in, a header with its icon, title and close button. Escape and a press outside close it.
 import type { ComponentType, ReactNode } from 'react';
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from '@headlessui/react';
-import { XMarkIcon } from '@heroicons/react/24/outline';
+import { CloseButton } from '../widgets/CloseButton';
 
 export interface ModalDialogProps {
   isOpen: boolean;
@@ -38,14 +38,7 @@ export function ModalDialog({ isOpen, onClose, badge, title, widthClass, heightC
           <header className="flex shrink-0 items-center gap-3 border-b border-border px-5 py-4">
             {badge}
             <DialogTitle className="min-w-0 flex-1 truncate text-lg font-semibold">{title}</DialogTitle>
-            <button
-              type="button"
-              aria-label="Close"
-              className="flex size-8 shrink-0 items-center justify-center rounded-md text-text-muted transition-colors hover:bg-surface-hover hover:text-text"
-              onClick={onClose}
-            >
-              <XMarkIcon aria-hidden className="size-5" />
-            </button>
+            <CloseButton onClose={onClose} />
           </header>
           <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
           {footer && <footer className="shrink-0 border-t border-border px-5 py-3">{footer}</footer>}

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeWav } from '../common/testing/wav';
 import { EN_TEXTS } from '../ui/i18n/locales/en';
 import { RU_TEXTS } from '../ui/i18n/locales/ru';
+import { startHostWithWindow } from './support/appWindow';
 import { launchBrowser } from './support/browser';
 import { freePort, makeDataDir, removeDataDir, REPO_ROOT, startHost, type RunningHost } from './support/host';
 import { openShell, openShellContext, openShellPage, pollPage, type ShellPage } from './shellPage';
@@ -212,16 +213,20 @@ describe('screenshots of both palettes', () => {
         await page.getByRole('tab', { name: EN_TEXTS.settings.tabs.about }).click();
         await shoot(`settings-about-${theme}.png`);
 
+        // Each dialog leaves another way: a press outside the panel, its close button, Escape.
+        const dialogGone = () => page.getByRole('dialog').waitFor({ state: 'detached' });
         await page.getByTestId('rail-logo').click();
         await shoot(`dialog-about-${theme}.png`);
-        await page.keyboard.press('Escape');
+        await page.mouse.click(700, 860);
+        await dialogGone();
         await page.getByRole('button', { name: EN_TEXTS.nav.shortcuts }).click();
         await shoot(`dialog-shortcuts-${theme}.png`);
-        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await dialogGone();
         await page.getByRole('button', { name: /^Help/ }).click();
         await shoot(`dialog-help-${theme}.png`);
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await dialogGone();
 
         await page.getByRole('button', { name: EN_TEXTS.nav.addElement }).click();
         await page.evaluate(() => {
@@ -239,5 +244,28 @@ describe('screenshots of both palettes', () => {
         await page.getByRole('button', { name: EN_TEXTS.nav.addElement }).click();
       }
     });
+  });
+});
+
+describe('the real app window', () => {
+  it('the rail opens the settings, Light re-colours the window and Ctrl+/ opens Help', async () => {
+    const withWindow = await startHostWithWindow();
+    try {
+      const { page } = withWindow;
+      // The window follows the system language, so the test finds its controls by their marks.
+      await page.locator('nav button[data-section="settings"]').click();
+      await page.locator('main [data-view="settings"]').waitFor();
+      await page.locator('button[data-choice="light"]').click();
+      expect(await rootClass(page)).toBe('light');
+      await page.keyboard.press('Control+Slash');
+      await page.locator('[data-help-section="library"]').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.locator('button[data-choice="dark"]').click();
+      expect(await rootClass(page)).toBe('dark');
+    } finally {
+      await withWindow.close();
+      removeDataDir(withWindow.host.dataDir);
+    }
   });
 });

@@ -19,6 +19,7 @@ export function AppearanceTab() {
         {THEME_CHOICES.map((choice) => (
           <ChoiceButton
             key={choice.theme}
+            value={choice.theme}
             label={t(choice.labelKey)}
             icon={choice.icon}
             chosen={theme === choice.theme}

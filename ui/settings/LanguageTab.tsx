@@ -15,6 +15,7 @@ export function LanguageTab() {
         {LANGUAGE_CHOICES.map((choice) => (
           <ChoiceButton
             key={choice.code}
+            value={choice.code}
             label={t(choice.labelKey)}
             chosen={i18n.language === choice.code}
             onPress={() => void changeLanguage(choice.code)}

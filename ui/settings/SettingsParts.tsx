@@ -13,11 +13,13 @@ export function SettingBlock({ label, description, children }: { label: string; 
 }
 
 export function ChoiceButton({
+  value,
   label,
   icon: Icon,
   chosen,
   onPress,
 }: {
+  value: string;
   label: string;
   icon?: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
   chosen: boolean;
@@ -27,6 +29,7 @@ export function ChoiceButton({
     <button
       type="button"
       aria-pressed={chosen}
+      data-choice={value}
       className={[
         'flex min-w-32 items-center justify-center gap-2 rounded-lg border px-4 py-2.5 text-sm font-medium transition-colors',
         chosen

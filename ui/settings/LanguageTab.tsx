@@ -1,27 +1,21 @@
 import { useTranslation } from 'react-i18next';
-import { changeLanguage, type LanguageCode } from '../i18n';
-import { ChoiceButton, SettingBlock } from './SettingsParts';
+import { changeLanguage } from '../i18n';
+import { ChoiceBlock } from './SettingsParts';
 
-const LANGUAGE_CHOICES: ReadonlyArray<{ code: LanguageCode; labelKey: string }> = [
-  { code: 'ru', labelKey: 'settings.language.ru' },
-  { code: 'en', labelKey: 'settings.language.en' },
-];
+const LANGUAGE_CHOICES = [
+  { value: 'ru', labelKey: 'settings.language.ru' },
+  { value: 'en', labelKey: 'settings.language.en' },
+] as const;
 
 export function LanguageTab() {
   const { t, i18n } = useTranslation();
   return (
-    <SettingBlock label={t('settings.language.title')} description={t('settings.language.select')}>
-      <div className="flex flex-wrap gap-3">
-        {LANGUAGE_CHOICES.map((choice) => (
-          <ChoiceButton
-            key={choice.code}
-            value={choice.code}
-            label={t(choice.labelKey)}
-            chosen={i18n.language === choice.code}
-            onPress={() => void changeLanguage(choice.code)}
-          />
-        ))}
-      </div>
-    </SettingBlock>
+    <ChoiceBlock
+      label={t('settings.language.title')}
+      description={t('settings.language.select')}
+      choices={LANGUAGE_CHOICES.map((choice) => ({ value: choice.value, label: t(choice.labelKey) }))}
+      current={i18n.language}
+      onChoose={(code) => void changeLanguage(code)}
+    />
   );
 }

@@ -1,6 +1,14 @@
-// Pieces the settings tabs share: a titled block with its explanation, and a choice button that
-// is highlighted while it is the current choice.
+// Pieces the settings tabs share: a titled block with its explanation, and a row of choice
+// buttons in which the current choice is highlighted.
 import type { ComponentType, ReactNode } from 'react';
+
+type ChoiceIcon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+  icon?: ChoiceIcon;
+}
 
 export function SettingBlock({ label, description, children }: { label: string; description: string; children: ReactNode }) {
   return (
@@ -12,7 +20,7 @@ export function SettingBlock({ label, description, children }: { label: string; 
   );
 }
 
-export function ChoiceButton({
+function ChoiceButton({
   value,
   label,
   icon: Icon,
@@ -21,7 +29,7 @@ export function ChoiceButton({
 }: {
   value: string;
   label: string;
-  icon?: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+  icon?: ChoiceIcon;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -41,5 +49,37 @@ export function ChoiceButton({
       {Icon && <Icon aria-hidden className="size-5" />}
       {label}
     </button>
+  );
+}
+
+/** A titled block of choices; `current` may match none of them. */
+export function ChoiceBlock<T extends string>({
+  label,
+  description,
+  choices,
+  current,
+  onChoose,
+}: {
+  label: string;
+  description: string;
+  choices: ReadonlyArray<Choice<T>>;
+  current: string;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <SettingBlock label={label} description={description}>
+      <div className="flex flex-wrap gap-3">
+        {choices.map((choice) => (
+          <ChoiceButton
+            key={choice.value}
+            value={choice.value}
+            label={choice.label}
+            icon={choice.icon}
+            chosen={current === choice.value}
+            onPress={() => onChoose(choice.value)}
+          />
+        ))}
+      </div>
+    </SettingBlock>
   );
 }

@@ -2,12 +2,7 @@
 // decided by the canvas.
 import { Handle, Position } from '@xyflow/react';
 import { useTranslation } from 'react-i18next';
-
-export const HANDLE_IDS = {
-  INPUT: 'sequential-left',
-  SEQUENTIAL_OUTPUT: 'sequential-right',
-  STOPPING_OUTPUT: 'stopping-right',
-} as const;
+import { HANDLE_IDS } from '../gamePanel/canvasIds';
 
 const HANDLE_CLASS = 'size-3! border-2! border-surface!';
 

@@ -132,7 +132,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
       data-playing={display.isPlaying ? 'true' : undefined}
       data-paused={display.isPaused ? 'true' : undefined}
       data-missing={missing ? 'true' : undefined}
-      className={`${nodeClassName('compact-node', { isPlaying: display.isPlaying, selected, isError: missing })} group/node flex w-[184px] flex-col gap-1.5 rounded-lg border border-border bg-surface px-2.5 py-2 text-text shadow-md`}
+      className={`${nodeClassName('compact-node', { isPlaying: display.isPlaying, selected, isError: missing })} group/node flex w-[184px] flex-col gap-1.5 rounded-lg border border-border bg-surface px-2.5 py-2 text-text`}
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();

@@ -8,13 +8,14 @@ import { encodeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../playback/fakeSoundBackend';
+import { FakeSound, FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { withTestHost } from '../../state/scene/storeTestSetup';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { AudioNode } from './AudioNode';
+import { sizeWaveformViews } from './WaveformViewTestSizing';
 import { audioNodeTitle, nextPlayDisplay, renamedTitle, STOPPED_DISPLAY, type PlayDisplayInputs } from './AudioNodeRules';
 
 describe('audio node title', () => {
@@ -70,15 +71,17 @@ describe('play display', () => {
 describe('AudioNode', () => {
   const host = withTestHost();
   let backend: FakeSoundBackend;
+  let restoreSizing: () => void;
 
   beforeEach(() => {
     backend = new FakeSoundBackend();
     installSoundBackend(backend);
     useAudioStore.setState(useAudioStore.getInitialState(), true);
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    restoreSizing = sizeWaveformViews(184);
   });
   afterEach(async () => {
     cleanup();
+    restoreSizing();
     connectionPlaybackService.stopAll();
     useAudioStore.getState().stopAllSounds();
     await flushSoundEvents();
@@ -86,12 +89,12 @@ describe('AudioNode', () => {
   });
 
   /** One audio node on a fresh scene, its file on disk unless told otherwise. */
-  async function showNode({ onDisk = true, name = 'rain' } = {}) {
+  async function showNode({ onDisk = true, name = 'rain', duration = 0.3 as number | null } = {}) {
     const bridge = host().bridge;
     const filePath = path.join(host().dataDir, `${name}.wav`);
     if (onDisk) fs.writeFileSync(filePath, encodeWav({ seconds: 0.3 }));
     const { id: sceneId } = await bridge.createScene({ name: 'Scene' });
-    const record = await bridge.createAudioFile({ name, file_path: filePath, waveform_data: [0.2, 0.8, 0.5], duration: 0.3 });
+    const record = await bridge.createAudioFile({ name, file_path: filePath, waveform_data: [0.2, 0.8, 0.5], duration });
     if (record.isDuplicate) throw new Error('duplicate');
     const element = await bridge.createSceneElement({ scene_id: sceneId, element_type: 'audio', element_id: record.id, position_x: 0, position_y: 0 });
     await useSceneStore.getState().selectScene(sceneId);
@@ -146,6 +149,59 @@ describe('AudioNode', () => {
     expect(backend.created).toHaveLength(2);
     expect(backend.created.map((sound) => sound.source.volume)).toEqual([1, expect.closeTo(0.3)]);
     expect(node.dataset.playing).toBeUndefined();
+  });
+
+  it('the slider’s volume holds through a change of the master volume', async () => {
+    const { elementId } = await showNode();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    fireEvent.change(screen.getByRole('slider', { name: 'Volume' }), { target: { value: '0.4' } });
+    useAudioStore.getState().setMasterVolume(0.5);
+    audioService.updateMasterVolume();
+    expect(liveSound(elementId)!.volume).toBeCloseTo(0.2);
+  });
+
+  it('stop-all resets the display', async () => {
+    const { node } = await showNode();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    act(() => useAudioStore.getState().stopAllSounds());
+    expect(node.dataset.playing).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  describe('start point, while no duration is known', () => {
+    // The waveform is 184 pixels wide: the row of three bars stands at 88 .. 96.
+    const quarterAlong = 88 + 8 / 4;
+
+    it('a click on the waveform sets it, and Play begins there once the sound knows its length', async () => {
+      const { elementId } = await showNode({ duration: null });
+      fireEvent.click(screen.getByTestId('waveform'), { clientX: quarterAlong });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+      // The fake sound is 1 s long.
+      expect(liveSound(elementId)!.position).toBeCloseTo(0.25);
+    });
+
+    it('with no length after 20 attempts, the sound plays from the beginning and the failure is logged', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        vi.spyOn(FakeSound.prototype, 'getDuration').mockReturnValue(0);
+        const { elementId } = await showNode({ duration: null });
+        fireEvent.click(screen.getByTestId('waveform'), { clientX: quarterAlong });
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+        const gaveUp = () => vi.mocked(console.warn).mock.calls.filter((call) => call[0] === 'Failed to seek after max retries for:');
+        // The first attempt is at once, the 20th 19 × 50 ms later.
+        await act(async () => vi.advanceTimersByTime(18 * 50));
+        expect(gaveUp()).toEqual([]);
+        await act(async () => vi.advanceTimersByTime(50));
+        expect(gaveUp()).toEqual([['Failed to seek after max retries for:', elementSoundId(elementId)]]);
+        await act(async () => vi.advanceTimersByTime(500));
+        expect(gaveUp()).toHaveLength(1);
+        const sound = liveSound(elementId)!;
+        expect(sound.isPlaying()).toBe(true);
+        expect(sound.position).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('mute sets the volume to 0 and unmuting brings the last volume back', async () => {

@@ -251,7 +251,7 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     setVolume(next);
     volumeNow.current = next.volume;
     connectionPlaybackService.setNodeVolume(sceneElementId, next.volume);
-    audioService.sounds.get(soundId)?.setVolume(useAudioStore.getState().getEffectiveVolume(next.volume));
+    useAudioStore.getState().setSoundVolume(soundId, next.volume);
   };
 
   const seek = (seconds: number) => {

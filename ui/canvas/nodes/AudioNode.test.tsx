@@ -247,6 +247,7 @@ describe('AudioNode', () => {
 
   it('a load error while playing resets the display and shows the missing-file state', async () => {
     const { node, elementId, filePath } = await showNode();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     fs.rmSync(filePath);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -255,6 +256,21 @@ describe('AudioNode', () => {
     await vi.waitFor(() => expect(node.dataset.missing).toBe('true'));
     expect(node.dataset.playing).toBeUndefined();
     expect(liveSound(elementId)).toBeUndefined();
+  });
+
+  it('a right-click opens the actions menu and a second one closes it', async () => {
+    const { node } = await showNode();
+    const rightClick = () => {
+      fireEvent.mouseDown(node, { button: 2 });
+      fireEvent.contextMenu(node);
+    };
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
   });
 
   it('the menu of a present file: rename, copy, duplicate, delete; Delete stops the sound and removes the element', async () => {

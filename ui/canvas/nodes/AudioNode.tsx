@@ -30,6 +30,7 @@ import { PlaybackButtons, VolumeControl } from './NodePlaybackControls';
 import { WaveformView } from './WaveformView';
 
 const WAVEFORM_HEIGHT = 28;
+const SAME_CLICK_MS = 250;
 
 async function recheck(audioFileId: number, name: string): Promise<void> {
   const found = await useLibraryStore.getState().recheckFile(audioFileId);
@@ -59,6 +60,13 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { display } = playback;
 
   const [menuOpen, setMenuOpen] = useState(false);
+  // A right-click on the node while its menu is open closes the menu as an outside press first;
+  // the context menu event of that same click must not open it again.
+  const menuClosedAt = useRef(0);
+  const changeMenuOpen = (open: boolean) => {
+    if (!open) menuClosedAt.current = performance.now();
+    setMenuOpen(open);
+  };
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   // Escape closes the field; the blur that may follow must not store the text.
@@ -68,7 +76,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
     renaming.current = true;
     setDraft(title);
     setEditing(true);
-    setMenuOpen(false);
+    changeMenuOpen(false);
   };
   const cancelRename = () => {
     renaming.current = false;
@@ -136,7 +144,8 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        setMenuOpen((open) => !open);
+        if (menuOpen) changeMenuOpen(false);
+        else if (performance.now() - menuClosedAt.current > SAME_CLICK_MS) changeMenuOpen(true);
       }}
     >
       <NodeHandles />
@@ -170,7 +179,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
           </span>
         )}
         <span className={menuOpen ? '' : 'opacity-0 transition-opacity group-hover/node:opacity-100'}>
-          <ActionsMenu actions={actions} isOpen={menuOpen} onOpenChange={setMenuOpen} />
+          <ActionsMenu actions={actions} isOpen={menuOpen} onOpenChange={changeMenuOpen} />
         </span>
       </div>
       {missing ? (

@@ -89,7 +89,7 @@ describe('AudioNode', () => {
   });
 
   /** One audio node on a fresh scene, its file on disk unless told otherwise. */
-  async function showNode({ onDisk = true, name = 'rain', duration = 0.3 as number | null } = {}) {
+  async function showNode({ onDisk = true, name = 'rain', duration = 0.3 as number | null, withNext = false } = {}) {
     const bridge = host().bridge;
     const filePath = path.join(host().dataDir, `${name}.wav`);
     if (onDisk) fs.writeFileSync(filePath, encodeWav({ seconds: 0.3 }));
@@ -97,6 +97,19 @@ describe('AudioNode', () => {
     const record = await bridge.createAudioFile({ name, file_path: filePath, waveform_data: [0.2, 0.8, 0.5], duration });
     if (record.isDuplicate) throw new Error('duplicate');
     const element = await bridge.createSceneElement({ scene_id: sceneId, element_type: 'audio', element_id: record.id, position_x: 0, position_y: 0 });
+    let nextId = 0;
+    if (withNext) {
+      // A second node after this one, through a sequential connection; only the first is drawn.
+      nextId = (await bridge.createSceneElement({ scene_id: sceneId, element_type: 'audio', element_id: record.id, position_x: 300, position_y: 0 })).id;
+      await bridge.createNodeConnection({
+        scene_id: sceneId,
+        source_element_id: element.id,
+        target_element_id: nextId,
+        source_handle: 'sequential-right',
+        target_handle: 'sequential-left',
+        connection_type: 'sequential',
+      });
+    }
     await useSceneStore.getState().selectScene(sceneId);
     useLibraryStore.setState({ audioFiles: await bridge.getAudioFiles() });
     if (!onDisk) await act(() => useLibraryStore.getState().checkFileExists(record.id, filePath));
@@ -107,7 +120,7 @@ describe('AudioNode', () => {
       </ReactFlowProvider>,
     );
     const node = screen.getByTestId('audio-node');
-    return { node, elementId: element.id, filePath };
+    return { node, elementId: element.id, nextId, filePath };
   }
 
   const liveSound = (elementId: number) => audioService.sounds.get(elementSoundId(elementId)) as FakeSound | undefined;
@@ -133,6 +146,24 @@ describe('AudioNode', () => {
     expect(liveSound(elementId)).toBeUndefined();
     expect(node.dataset.playing).toBeUndefined();
     expect(node.dataset.paused).toBeUndefined();
+  });
+
+  it('a chained node plays, pauses and resumes through its chain, and shows stopped once the next node has its turn', async () => {
+    const { node, elementId, nextId } = await showNode({ withNext: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect(connectionPlaybackService.isNodeInActiveSession(elementId)).toBe(true);
+    expect(node.dataset.playing).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pause' })));
+    expect(connectionPlaybackService.isNodePaused(elementId)).toBe(true);
+    expect(node.dataset.paused).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect(connectionPlaybackService.isNodePaused(elementId)).toBe(false);
+    expect(liveSound(elementId)!.isPlaying()).toBe(true);
+    expect(node.dataset.playing).toBe('true');
+    await finish(elementId);
+    expect(liveSound(nextId)!.isPlaying()).toBe(true);
+    // The display follows the chain again once the short guard after a resume has passed.
+    await vi.waitFor(() => expect(node.dataset.playing).toBeUndefined());
   });
 
   it('a looping node restarts each pass at the slider’s volume of now, and ends when the loop is off', async () => {

@@ -11,6 +11,7 @@ import { connectionPlaybackService } from '../../playback/connectionPlaybackServ
 import { FakeSound, FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
+import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { withTestHost } from '../../state/scene/storeTestSetup';
 import type { CanvasNode } from '../gamePanel/flowElements';
@@ -276,6 +277,36 @@ describe('AudioNode', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Locate file...', 'Recheck availability', 'Delete']);
   });
 
+  it('Recheck finds a file that came back and says so; one still missing is said to be missing', async () => {
+    const { node, filePath } = await showNode({ onDisk: false });
+    const recheck = async () => {
+      fireEvent.contextMenu(node);
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Recheck availability' })));
+    };
+    await recheck();
+    await vi.waitFor(() => expect(useNotificationStore.getState().notifications.map((n) => n.message)).toEqual(['"rain" is still not found']));
+    expect(node.dataset.missing).toBe('true');
+    fs.writeFileSync(filePath, encodeWav({ seconds: 0.3 }));
+    await recheck();
+    await vi.waitFor(() => expect(node.dataset.missing).toBeUndefined());
+    expect(useNotificationStore.getState().notifications.at(-1)!.message).toBe('"rain" is now available');
+    expect(screen.getByTestId('waveform')).toBeTruthy();
+  });
+
+  it('Copy puts the file’s full path on the clipboard and says so', async () => {
+    const writeText = vi.fn<(text: string) => Promise<void>>().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      const { node, filePath } = await showNode();
+      fireEvent.contextMenu(node);
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Copy' })));
+      expect(writeText).toHaveBeenCalledExactlyOnceWith(filePath);
+      await vi.waitFor(() => expect(useNotificationStore.getState().notifications.map((n) => n.message)).toEqual(['Path copied to clipboard']));
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
   it('a load error while playing resets the display and shows the missing-file state', async () => {
     const { node, elementId, filePath } = await showNode();
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -299,7 +330,6 @@ describe('AudioNode', () => {
     expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
     rightClick();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
     rightClick();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
   });

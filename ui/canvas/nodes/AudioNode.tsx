@@ -1,6 +1,6 @@
 // The canvas node of one audio element: its sound's name, waveform, times, playback controls and
 // volume, its actions menu, and the missing-file state with Locate and Recheck.
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NodeProps } from '@xyflow/react';
 import { MusicalNoteIcon as MusicalNoteSolidIcon } from '@heroicons/react/24/solid';
@@ -30,7 +30,6 @@ import { PlaybackButtons, VolumeControl } from './NodePlaybackControls';
 import { WaveformView } from './WaveformView';
 
 const WAVEFORM_HEIGHT = 28;
-const SAME_CLICK_MS = 250;
 
 async function recheck(audioFileId: number, name: string): Promise<void> {
   const found = await useLibraryStore.getState().recheckFile(audioFileId);
@@ -60,13 +59,27 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { display } = playback;
 
   const [menuOpen, setMenuOpen] = useState(false);
-  // A right-click on the node while its menu is open closes the menu as an outside press first;
-  // the context menu event of that same click must not open it again.
-  const menuClosedAt = useRef(0);
-  const changeMenuOpen = (open: boolean) => {
-    if (!open) menuClosedAt.current = performance.now();
-    setMenuOpen(open);
+  const nodeRef = useRef<HTMLDivElement>(null);
+  // A right-click on the node while its menu is open closes the menu as an outside press; the
+  // context menu event of that click must not open it again. The window sees the press first.
+  const rightPressClosedMenu = useRef(false);
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onPress = (event: MouseEvent) => {
+      rightPressClosedMenu.current = event.button === 2 && nodeRef.current?.contains(event.target as Node) === true;
+    };
+    window.addEventListener('mousedown', onPress, true);
+    return () => window.removeEventListener('mousedown', onPress, true);
+  }, [menuOpen]);
+  const toggleMenuByRightClick = () => {
+    if (rightPressClosedMenu.current) {
+      rightPressClosedMenu.current = false;
+      setMenuOpen(false);
+    } else {
+      setMenuOpen((open) => !open);
+    }
   };
+
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   // Escape closes the field; the blur that may follow must not store the text.
@@ -76,7 +89,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
     renaming.current = true;
     setDraft(title);
     setEditing(true);
-    changeMenuOpen(false);
+    setMenuOpen(false);
   };
   const cancelRename = () => {
     renaming.current = false;
@@ -136,6 +149,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
 
   return (
     <div
+      ref={nodeRef}
       data-testid="audio-node"
       data-playing={display.isPlaying ? 'true' : undefined}
       data-paused={display.isPaused ? 'true' : undefined}
@@ -144,8 +158,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        if (menuOpen) changeMenuOpen(false);
-        else if (performance.now() - menuClosedAt.current > SAME_CLICK_MS) changeMenuOpen(true);
+        toggleMenuByRightClick();
       }}
     >
       <NodeHandles />
@@ -179,7 +192,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
           </span>
         )}
         <span className={menuOpen ? '' : 'opacity-0 transition-opacity group-hover/node:opacity-100'}>
-          <ActionsMenu actions={actions} isOpen={menuOpen} onOpenChange={changeMenuOpen} />
+          <ActionsMenu actions={actions} isOpen={menuOpen} onOpenChange={setMenuOpen} />
         </span>
       </div>
       {missing ? (

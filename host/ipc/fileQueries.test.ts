@@ -183,9 +183,9 @@ describe('checkFileConflict and getFullPath', () => {
     expect(await bridge.checkFileConflict({ libraryPath: lib, ...args })).toBe(expected);
   });
 
-  it('answers false for arguments it cannot use', async () => {
+  it('refuses arguments it cannot use', async () => {
     const record = { libraryPath: freshFolder() } as unknown as Parameters<typeof bridge.checkFileConflict>[0];
-    expect(await bridge.checkFileConflict(record)).toBe(false);
+    await expect(bridge.checkFileConflict(record)).rejects.toThrow('checkFileConflict: argument 1, field fileName: Required');
   });
 
   it('joins with the system path joining', async () => {

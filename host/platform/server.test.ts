@@ -235,7 +235,8 @@ describe('the bridge socket', () => {
     socket.send(encodeMessage({ t: 'req', id: 6, op: 'getPlatform', args: [] }));
     await expect.poll(() => answers.length).toBe(6);
     socket.close();
-    expect(answers).toEqual([
+    // A malformed request is answered at once, the others when their handlers finish.
+    expect(answers.sort((a, b) => ('id' in a && 'id' in b ? a.id - b.id : 0))).toEqual([
       { t: 'res', id: 1, ok: false, error: 'Unknown request: noSuchRequest' },
       { t: 'res', id: 2, ok: false, error: 'getScene: arguments must be a list' },
       { t: 'res', id: 3, ok: false, error: 'no setting volume' },

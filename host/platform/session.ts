@@ -1,5 +1,7 @@
-// The run's session: a random token exchanged once for an HttpOnly cookie, and the checks that
-// keep other local programs and web pages away from the host (foreign Host headers, other origins).
+// The run's session: a random token, exchanged for an HttpOnly cookie by every browser that opens
+// the printed address during the run (the app window, a browser the user points at it), and the
+// checks that keep other local programs and web pages away from the host (foreign Host headers,
+// other origins).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 

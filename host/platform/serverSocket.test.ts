@@ -60,11 +60,10 @@ async function connect(): Promise<Connection> {
 /** A request as raw CBOR, with the fields as given (an op that is not a text, an id that is not a number). */
 const raw = (fields: unknown) => encodeMessage(fields as BridgeMessage);
 
-/** A map of four entries whose `args` are the given CBOR bytes. */
+/** A request map whose `args` are the given CBOR bytes. */
 function requestWithRawArgs(id: number, op: string, args: Uint8Array): Uint8Array {
-  const head = raw({ t: 'req', id, op });
-  // The head is a map of three: count one more entry and append "args".
-  return new Uint8Array(Buffer.concat([Buffer.from([0xa4]), head.subarray(1), raw('args'), args]));
+  const entries = ['t', 'req', 'id', id, 'op', op, 'args'].map((item) => raw(item));
+  return new Uint8Array(Buffer.concat([Buffer.from([0xa4]), ...entries, args]));
 }
 
 /** Shared references that double at every level: a few hundred bytes that decode to 2^40 leaves. */

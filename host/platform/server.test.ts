@@ -1,5 +1,5 @@
 // Probes of the host server's security checks and of the /media route, against a real server on loopback.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -165,12 +165,15 @@ describe('the media route', () => {
     writeFileSync(path.join(media, 'map.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     writeFileSync(path.join(media, 'notes.txt'), 'text');
     writeFileSync(path.join(media, 'LOUD.MP3'), 'ID3');
+    writeFileSync(path.join(media, 'zarvelle.db'), 'SQLite format 3');
+    symlinkSync(path.join(media, 'zarvelle.db'), path.join(media, 'db.wav'));
   });
 
   it.each([
     ['a folder', () => path.join(media, 'folder.mp3'), 'GET', 404],
     ['a missing file', () => path.join(media, 'missing.wav'), 'GET', 404],
     ['a file that is not a sound or a picture', () => path.join(media, 'notes.txt'), 'GET', 415],
+    ['a link named like a sound that leads to the database', () => path.join(media, 'db.wav'), 'GET', 415],
     ['a relative path', () => 'notes.wav', 'GET', 400],
     ['a POST', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'POST', 405],
     ['a PUT', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'PUT', 405],
@@ -179,6 +182,7 @@ describe('the media route', () => {
     const answer = await ask(mediaPath(file()), { method, headers: withSession() });
     expect(answer.status).toBe(status);
     expect(answer.body.length).toBe(0);
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
   it('refuses a request without a path', async () => {
@@ -193,6 +197,7 @@ describe('the media route', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-security-policy']).toBe('sandbox');
     expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
   it.each([

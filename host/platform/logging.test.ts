@@ -20,7 +20,7 @@ describe('log limits', () => {
 
   it('writes a request error naming a 10 MB path as a short entry that keeps its stack', () => {
     const written: string[] = [];
-    const target = { log: () => undefined, info: () => undefined, warn: () => undefined, debug: () => undefined, error: (text: string) => void written.push(text) };
+    const target = { log: () => undefined, info: () => undefined, warn: () => undefined, debug: () => undefined, error: (...values: unknown[]) => void written.push(String(values[0])) };
     installLogLimits(target);
     target.error('Error reading audio file:', new Error(`ENOENT: no such file or directory, open '${longPath}'`));
     expect(written).toHaveLength(1);

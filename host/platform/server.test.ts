@@ -99,6 +99,19 @@ describe('the session', () => {
   });
 
   it.each([
+    ['a token of the wrong length', `/?token=${'a'.repeat(63)}`, () => ({ Host: hostHeader() }), 403],
+    ['a token of non-hex text', `/?token=${encodeURIComponent('é'.repeat(32))}`, () => ({ Host: hostHeader() }), 403],
+    ['an empty token', '/?token=', () => ({ Host: hostHeader() }), 403],
+    ['a cookie of the wrong length', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${'a'.repeat(65)}` }), 403],
+    ['a cookie of non-hex text', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${'zz'.repeat(32)}` }), 403],
+    ['an empty cookie', '/', () => ({ Host: hostHeader(), Cookie: 'zarvelle_session=' }), 403],
+    ['an address that cannot be read', '//[', () => withSession(), 500],
+  ])('answers %s with %i and keeps serving', async (_case, target, headers, status) => {
+    expect((await ask(target, { headers: headers() })).status).toBe(status);
+    expect((await ask('/', { headers: withSession() })).status).toBe(200);
+  });
+
+  it.each([
     ['no cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}` }), 403],
     ['another origin', () => withSession({ Origin: 'http://evil.example' }), 403],
     ['the other loopback name on another port', () => withSession({ Origin: 'http://localhost:1' }), 403],

@@ -106,7 +106,7 @@ describe('the session', () => {
     ['a cookie of non-hex text', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${'zz'.repeat(32)}` }), 403],
     ['an empty cookie', '/', () => ({ Host: hostHeader(), Cookie: 'zarvelle_session=' }), 403],
     ['an address that cannot be read', '//[', () => withSession(), 500],
-  ])('answers %s with %i and keeps serving', async (_case, target, headers, status) => {
+  ])('answers %s and keeps serving', async (_case, target, headers, status) => {
     expect((await ask(target, { headers: headers() })).status).toBe(status);
     expect((await ask('/', { headers: withSession() })).status).toBe(200);
   });

@@ -103,6 +103,22 @@ describe('copyToLibrary and moveToLibrary', () => {
     expect(contents(lib)).toEqual({ 'rain.wav': 'old' });
   });
 
+  it.each(['copyToLibrary', 'moveToLibrary'] as const)(
+    '%s onto a name that is a folder fails naming that name and leaves no partial file',
+    async (request) => {
+      const lib = library({ 'taken.wav/inside.wav': 'kept' });
+      const source = put(path.dirname(lib), 'new.wav', 'new');
+
+      const result = await bridge[request]({ sourcePath: source, libraryPath: lib, fileName: 'taken.wav' });
+
+      expect(result.success).toBe(false);
+      expect(result.error).toContain(path.join(lib, 'taken.wav'));
+      expect(result.error).not.toContain('.partial');
+      expect(readdirSync(lib)).toEqual(['taken.wav']);
+      expect(contents(lib)).toEqual({ 'taken.wav': '<folder>', 'taken.wav/inside.wav': 'kept' });
+    },
+  );
+
   it('never builds a missing library folder again', async () => {
     const lib = path.join(scratch, `case-${++caseNumber}`, 'unplugged', 'lib');
     const source = put(scratch, `case-${caseNumber}/rain.wav`);

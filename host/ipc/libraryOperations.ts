@@ -79,8 +79,18 @@ async function copyReplacing(sourcePath: string, targetPath: string): Promise<vo
     await rename(partial, targetPath);
   } catch (error) {
     await rm(partial, { force: true });
-    throw error;
+    throw namingTarget(error, partial, targetPath);
   }
+}
+
+/** The system's error of a step on the hidden partial file, told of the file the user asked for. */
+function namingTarget(error: unknown, partial: string, targetPath: string): unknown {
+  if (!(error instanceof Error)) return error;
+  const failed = error as NodeJS.ErrnoException & { dest?: string };
+  failed.message = failed.message.split(partial).join(targetPath);
+  if (failed.path === partial) failed.path = targetPath;
+  if (failed.dest === partial) failed.dest = targetPath;
+  return failed;
 }
 
 async function getUniqueFileName({ libraryPath, fileName, subFolder = '' }: LibraryFileArgs): Promise<string> {

@@ -49,14 +49,18 @@ describe('the page entry', () => {
     await page.context().close();
   });
 
-  it('refuses a file dropped where no drop target takes it', async () => {
+  it('refuses a file dragged over or dropped where no drop target takes it', async () => {
     const page = await openAppPage(browser, host);
-    const prevented = await page.evaluate(() => {
+    const refused = await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.dropEffect = 'copy';
+      const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: transfer });
+      document.body.dispatchEvent(over);
       const drop = new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: new DataTransfer() });
       document.body.dispatchEvent(drop);
-      return drop.defaultPrevented;
+      return { overPrevented: over.defaultPrevented, effect: transfer.dropEffect, dropPrevented: drop.defaultPrevented };
     });
-    expect(prevented).toBe(true);
+    expect(refused).toEqual({ overPrevented: true, effect: 'none', dropPrevented: true });
     await page.context().close();
   });
 });

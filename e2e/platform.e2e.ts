@@ -49,18 +49,37 @@ describe('the page entry', () => {
     await page.context().close();
   });
 
-  it('refuses a file dragged over or dropped where no drop target takes it', async () => {
+  it('refuses a drag over and a drop where no drop target takes it', async () => {
     const page = await openAppPage(browser, host);
-    const refused = await page.evaluate(() => {
-      const transfer = new DataTransfer();
-      transfer.dropEffect = 'copy';
-      const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: transfer });
-      document.body.dispatchEvent(over);
+    // A real drag (only there is the drop effect writable) from a source over a layer that takes nothing.
+    await page.evaluate(() => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
+      const source = document.createElement('div');
+      source.draggable = true;
+      source.textContent = 'drag me';
+      source.style.cssText = 'width:100px;height:100px';
+      layer.append(source);
+      document.body.append(layer);
+      const seen: { prevented: boolean; effect: string }[] = [];
+      (window as unknown as { dragsSeen: typeof seen }).dragsSeen = seen;
+      window.addEventListener('dragover', (event) => seen.push({ prevented: event.defaultPrevented, effect: event.dataTransfer!.dropEffect }));
+    });
+    await page.mouse.move(50, 50);
+    await page.mouse.down();
+    await page.mouse.move(200, 250, { steps: 5 });
+    await page.mouse.move(300, 300, { steps: 5 });
+    await page.mouse.up();
+    const overs = await page.evaluate(() => (window as unknown as { dragsSeen: { prevented: boolean; effect: string }[] }).dragsSeen);
+    expect(overs.length).toBeGreaterThan(0);
+    expect(overs.at(-1)).toEqual({ prevented: true, effect: 'none' });
+
+    const dropPrevented = await page.evaluate(() => {
       const drop = new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: new DataTransfer() });
       document.body.dispatchEvent(drop);
-      return { overPrevented: over.defaultPrevented, effect: transfer.dropEffect, dropPrevented: drop.defaultPrevented };
+      return drop.defaultPrevented;
     });
-    expect(refused).toEqual({ overPrevented: true, effect: 'none', dropPrevented: true });
+    expect(dropPrevented).toBe(true);
     await page.context().close();
   });
 });

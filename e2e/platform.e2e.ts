@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberNames } from '../common/bridge';
 import { launchBrowser, openAppPage } from './support/browser';
-import { makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
+import { makeDataDir, removeDataDir, REPO_ROOT, startHost, type RunningHost } from './support/host';
 import { tone, writeWav } from '../common/testing/wav';
 
 // A 1×1 PNG.
@@ -14,6 +14,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
 
 let browser: Browser;
 let host: RunningHost;
@@ -85,6 +87,25 @@ describe('the page entry', () => {
 });
 
 describe('requests, signals and events over the socket', () => {
+  it('refuses a request too large for the host before sending it, tells the user, and keeps the connection', async () => {
+    const page = await openAppPage(browser, host);
+    const failure = await page.evaluate(async () => {
+      const picture = `data:image/png;base64,${'A'.repeat(65 * 1024 * 1024 - 1024)}`;
+      return window.hostBridge.setSetting('hugePicture', picture).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      );
+    });
+    expect(failure).toBe('setSetting: 65 MB is too large to send to the host (at most 64 MB)');
+    await page.getByText('Too large to store: 65 MB, at most 64 MB. Use a smaller picture.').waitFor();
+    mkdirSync(OUTPUT_DIR, { recursive: true });
+    // The toast slides in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'too-large-to-store.png') });
+    expect(await page.evaluate(() => window.hostBridge.getSetting('hugePicture'))).toBeNull();
+    await page.context().close();
+  });
+
   it('delivers every host event to both subscribers; an unsubscribe stops only its own', async () => {
     const page = await openAppPage(browser, host);
     const received = await page.evaluate(async () => {

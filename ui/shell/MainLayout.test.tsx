@@ -11,7 +11,11 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const pendingView = () => document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
+// Finished views mark themselves with data-view, stand-ins with data-pending-view.
+const pendingView = () => {
+  const view = document.querySelector('main [data-pending-view], main [data-view]');
+  return view?.getAttribute('data-pending-view') ?? view?.getAttribute('data-view');
+};
 
 describe('MainLayout', () => {
   it('mounts only the chosen main view and follows the rail', () => {

@@ -4,7 +4,9 @@ import { useAudioStore } from '../playback/audioStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { useNotificationStore } from '../state/notificationStore';
 import { useSceneStore } from '../state/sceneStore';
+import { useSettingsStore } from '../state/settingsStore';
 import { useNavigationStore } from './navigationStore';
+import { useThemeStore } from './theme/themeStore';
 
 const stores = {
   scenes: useSceneStore,
@@ -12,6 +14,8 @@ const stores = {
   audio: useAudioStore,
   notifications: useNotificationStore,
   navigation: useNavigationStore,
+  settings: useSettingsStore,
+  theme: useThemeStore,
 };
 
 export type AutomationStores = typeof stores;

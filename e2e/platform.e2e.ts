@@ -101,7 +101,12 @@ describe('requests, signals and events over the socket', () => {
     mkdirSync(OUTPUT_DIR, { recursive: true });
     // The toast slides in.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(OUTPUT_DIR, 'too-large-to-store.png') });
+    for (const theme of ['dark', 'light'] as const) {
+      // The palette follows the root's class, as the theme setting sets it.
+      await page.evaluate((chosen) => document.documentElement.classList.replace(chosen === 'dark' ? 'light' : 'dark', chosen), theme);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `too-large-to-store-${theme}.png`) });
+    }
     expect(await page.evaluate(() => window.hostBridge.getSetting('hugePicture'))).toBeNull();
     await page.context().close();
   });

@@ -89,7 +89,7 @@ describe('the shell in the page', () => {
       const { page } = shell;
       const mainView = () => page.locator('main [data-pending-view]').getAttribute('data-pending-view');
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
-      await page.locator('main [data-pending-view="library"]').waitFor();
+      await page.locator('main [data-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-pending-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();

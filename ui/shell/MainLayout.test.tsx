@@ -11,7 +11,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const pendingView = () => document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
+const pendingView = () => {
+  const view = document.querySelector('main [data-pending-view], main [data-view]');
+  return view?.getAttribute('data-pending-view') ?? view?.getAttribute('data-view');
+};
 
 describe('MainLayout', () => {
   it('mounts only the chosen main view and follows the rail', () => {
@@ -19,7 +22,7 @@ describe('MainLayout', () => {
     expect(pendingView()).toBe('gamePanel');
     fireEvent.click(screen.getByRole('button', { name: 'Library' }));
     expect(pendingView()).toBe('library');
-    expect(document.querySelectorAll('main [data-pending-view]')).toHaveLength(1);
+    expect(document.querySelectorAll('main [data-pending-view], main [data-view]')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(pendingView()).toBe('settings');
     expect(screen.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');

@@ -2,7 +2,7 @@
 // marked with data-pending-view so that nobody mistakes it for the finished view.
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Cog6ToothIcon, PlusCircleIcon, RectangleStackIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
+import { Cog6ToothIcon, PlusCircleIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
 
 function PendingView({
   view,
@@ -39,9 +39,7 @@ export function GamePanelScreen() {
   return <PendingView view="gamePanel" titleKey="nav.gamePanel" icon={Squares2X2Icon} />;
 }
 
-export function LibraryScreen() {
-  return <PendingView view="library" titleKey="library.title" icon={RectangleStackIcon} />;
-}
+export { LibraryView as LibraryScreen } from '../library/LibraryView';
 
 export function SettingsScreen() {
   return <PendingView view="settings" titleKey="settings.title" icon={Cog6ToothIcon} />;

@@ -1,8 +1,7 @@
 // A card's tags: the first few as chips, then a "+N" chip that opens the whole list.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XMarkIcon } from '@heroicons/react/24/outline';
-import { FloatingPanel, placeAbove, type FloatingPlacement } from '../widgets/FloatingPanel';
+import { FloatingPanel, FloatingPanelHead, placeAbove, type FloatingPlacement } from '../widgets/FloatingPanel';
 
 const EMPTY: readonly string[] = [];
 
@@ -48,12 +47,7 @@ export function CardTags({ tags = EMPTY, maxVisible = 3 }: { tags?: readonly str
       )}
       {placement && (
         <FloatingPanel placement={placement} anchorRef={moreRef} onClose={() => setPlacement(null)} className="w-64 bg-surface p-3">
-          <div className="mb-2 flex items-center justify-between text-xs font-medium text-text-muted">
-            <span>{t('library.tagsFilter.allTags')}</span>
-            <button type="button" aria-label="Close" className="rounded p-0.5 hover:bg-surface-hover" onClick={() => setPlacement(null)}>
-              <XMarkIcon aria-hidden className="size-4" />
-            </button>
-          </div>
+          <FloatingPanelHead title={t('library.tagsFilter.allTags')} onClose={() => setPlacement(null)} />
           <div className="flex flex-wrap gap-1">
             {tags.map((tag, index) => (
               <TagChip key={`${index}-${tag}`} tag={tag} wide />

@@ -2,12 +2,12 @@
 // line and tags, a selection toggle and a context menu; the edit form while the item is edited.
 import { useRef, useState, type ComponentType, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CheckCircleIcon as CheckCircleOutline, XMarkIcon } from '@heroicons/react/24/outline';
+import { CheckCircleIcon as CheckCircleOutline } from '@heroicons/react/24/outline';
 import { CheckCircleIcon as CheckCircleSolid } from '@heroicons/react/24/solid';
 import { MenuActionItems } from '../../shell/widgets/ActionsMenu';
 import { PopoverMenu } from '../../shell/widgets/PopoverMenu';
 import type { LibraryItemId } from '../librarySelectionStore';
-import { FloatingPanel, placeBelow, type FloatingPlacement } from '../widgets/FloatingPanel';
+import { FloatingPanel, FloatingPanelHead, placeBelow, type FloatingPlacement } from '../widgets/FloatingPanel';
 import { CardActionsButton, type CardAction } from './CardActionsButton';
 import { CardTags } from './CardTags';
 import { renamedTitle, type CardEditState } from './cardEditing';
@@ -218,12 +218,7 @@ function LibraryCardView({
           label={t('library.description.title')}
           className="w-80 bg-surface p-3"
         >
-          <div className="mb-2 flex items-center justify-between text-xs font-medium text-text-muted">
-            <span>{t('library.description.title')}</span>
-            <button type="button" aria-label="Close" className="rounded p-0.5 hover:bg-surface-hover" onClick={() => setDescriptionAt(null)}>
-              <XMarkIcon aria-hidden className="size-4" />
-            </button>
-          </div>
+          <FloatingPanelHead title={t('library.description.title')} onClose={() => setDescriptionAt(null)} />
           <p className="max-h-64 overflow-y-auto text-sm whitespace-pre-wrap text-text select-text">{description}</p>
         </FloatingPanel>
       )}

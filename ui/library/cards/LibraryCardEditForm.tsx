@@ -23,7 +23,8 @@ export interface LibraryCardEditFormProps {
   className?: string;
 }
 
-const FIELD =
+/** The look of the one-line fields of the library's forms. */
+export const FORM_FIELD =
   'w-full rounded-md border border-border bg-surface-light px-2.5 py-1.5 text-sm text-text outline-none placeholder:text-text-muted focus:border-accent';
 
 export function LibraryCardEditForm({
@@ -64,7 +65,7 @@ export function LibraryCardEditForm({
         value={editState.name}
         placeholder={editPlaceholders.name}
         aria-label={editPlaceholders.name}
-        className={FIELD}
+        className={FORM_FIELD}
         onChange={(event) => onEditChange({ ...editState, name: event.target.value })}
         onKeyDown={saveOnEnter}
       />
@@ -74,7 +75,7 @@ export function LibraryCardEditForm({
           value={editState.description}
           placeholder={editPlaceholders.description}
           aria-label={editPlaceholders.description}
-          className={FIELD}
+          className={FORM_FIELD}
           onChange={(event) => onEditChange({ ...editState, description: event.target.value })}
           onKeyDown={saveOnEnter}
         />

@@ -1,14 +1,14 @@
 // The group presets tab: one card per preset, edited, renamed, selected and deleted in place.
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PencilSquareIcon, RectangleGroupIcon, TrashIcon } from '@heroicons/react/24/outline';
+import { RectangleGroupIcon } from '@heroicons/react/24/outline';
 import type { GroupPreset } from '../../../common/records';
 import { LIBRARY_TABS } from '../../state/libraryConstants';
 import { useLibraryStore } from '../../state/libraryStore';
 import { LibraryCard } from '../cards/LibraryCard';
 import { formatRelativeTime } from '../cards/formatRelativeTime';
-import { EmptyGridState, LIBRARY_CARD_HEIGHT, LibraryGrid } from './LibraryGrid';
-import { useGridEditing, useSelectionToggle } from './gridEditing';
+import { EmptyGridState, LibraryGrid } from './LibraryGrid';
+import { useGridCards } from './gridEditing';
 import { presetChildrenCount, presetTags } from './presetFields';
 
 export interface GroupPresetsGridProps {
@@ -19,11 +19,17 @@ export interface GroupPresetsGridProps {
 
 export function GroupPresetsGrid({ filteredGroupPresets, onDeleteClick, allTagsSuggestions }: GroupPresetsGridProps) {
   const { t } = useTranslation();
-  const editing = useGridEditing(
-    (id, changes) => useLibraryStore.getState().updateGroupPreset(id, changes),
-    'notifications.presetNameChanged',
-  );
-  const selection = useSelectionToggle(LIBRARY_TABS.GROUPS);
+  const cardProps = useGridCards({
+    tab: LIBRARY_TABS.GROUPS,
+    save: (id, changes) => useLibraryStore.getState().updateGroupPreset(id, changes),
+    noticeKey: 'notifications.presetNameChanged',
+    placeholders: {
+      name: t('library.groups.namePlaceholder'),
+      description: t('library.groups.descriptionPlaceholder'),
+      tags: t('library.groups.tagsPlaceholder'),
+    },
+    tagsSuggestions: allTagsSuggestions,
+  });
 
   if (filteredGroupPresets.length === 0) {
     return (
@@ -40,37 +46,9 @@ export function GroupPresetsGrid({ filteredGroupPresets, onDeleteClick, allTagsS
         return (
           <LibraryCard
             key={preset.id}
-            itemId={preset.id}
-            title={preset.name}
-            description={preset.description}
-            tags={tags}
+            {...cardProps({ ...preset, tags }, (event) => onDeleteClick(preset, event))}
             metaInfo={metaInfo}
             icon={RectangleGroupIcon}
-            height={LIBRARY_CARD_HEIGHT}
-            isSelected={selection.isSelected(preset.id)}
-            onSelectionToggle={(event) => selection.toggle(preset.id, event)}
-            isEditing={editing.editedId === preset.id}
-            editState={editing.editState}
-            onEditChange={editing.setEditState}
-            onEditSave={(saved) => void editing.saveEditing(saved)}
-            onEditCancel={editing.cancelEditing}
-            showDescription
-            editPlaceholders={{
-              name: t('library.groups.namePlaceholder'),
-              description: t('library.groups.descriptionPlaceholder'),
-              tags: t('library.groups.tagsPlaceholder'),
-            }}
-            tagsSuggestions={allTagsSuggestions}
-            titleEditable
-            onTitleSave={(name) => void editing.renameFromTitle(preset.id, name)}
-            actions={[
-              {
-                icon: PencilSquareIcon,
-                label: t('library.actions.edit'),
-                onClick: () => editing.startEditing(preset.id, { name: preset.name, description: preset.description ?? '', tags }),
-              },
-              { icon: TrashIcon, label: t('library.actions.delete'), variant: 'danger', onClick: (event) => onDeleteClick(preset, event) },
-            ]}
           />
         );
       })}

@@ -6,6 +6,7 @@ import { PlusIcon } from '@heroicons/react/24/outline';
 import { TagInput, type TagInputHandle } from '../../shell/widgets/TagInput';
 import { useSceneStore } from '../../state/sceneStore';
 import { EMPTY_EDIT_STATE, editChanges, type CardEditState } from '../cards/cardEditing';
+import { FORM_FIELD } from '../cards/LibraryCardEditForm';
 import { useNameTakenNotice } from './gridEditing';
 
 export interface SceneCreateTileProps {
@@ -14,9 +15,6 @@ export interface SceneCreateTileProps {
   tagsSuggestions: string[];
   height: number;
 }
-
-const FIELD =
-  'w-full rounded-md border border-border bg-surface-light px-2.5 py-1.5 text-sm text-text outline-none placeholder:text-text-muted focus:border-accent';
 
 export function SceneCreateTile({ isOpen, onOpenChange, tagsSuggestions, height }: SceneCreateTileProps) {
   const { t } = useTranslation();
@@ -72,7 +70,7 @@ export function SceneCreateTile({ isOpen, onOpenChange, tagsSuggestions, height 
         value={fields.name}
         placeholder={t('library.scenes.namePlaceholder')}
         aria-label={t('library.scenes.namePlaceholder')}
-        className={FIELD}
+        className={FORM_FIELD}
         onChange={(event) => setFields({ ...fields, name: event.target.value })}
         onKeyDown={createOnEnter}
       />
@@ -81,7 +79,7 @@ export function SceneCreateTile({ isOpen, onOpenChange, tagsSuggestions, height 
         value={fields.description}
         placeholder={t('library.scenes.descriptionPlaceholder')}
         aria-label={t('library.scenes.descriptionPlaceholder')}
-        className={FIELD}
+        className={FORM_FIELD}
         onChange={(event) => setFields({ ...fields, description: event.target.value })}
         onKeyDown={createOnEnter}
       />

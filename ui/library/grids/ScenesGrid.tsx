@@ -2,7 +2,7 @@
 // from its icon, edited, renamed, selected and deleted in place.
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FilmIcon, PencilSquareIcon, PlayIcon, TrashIcon } from '@heroicons/react/24/outline';
+import { FilmIcon, PlayIcon } from '@heroicons/react/24/outline';
 import type { SceneWithMeta } from '../../../common/records';
 import { NAVIGATION_SECTIONS, useNavigationStore } from '../../shell/navigationStore';
 import { LIBRARY_TABS } from '../../state/libraryConstants';
@@ -11,7 +11,7 @@ import { LibraryCard } from '../cards/LibraryCard';
 import { formatRelativeTime } from '../cards/formatRelativeTime';
 import { EmptyGridState, LIBRARY_CARD_HEIGHT, LibraryGrid } from './LibraryGrid';
 import { SceneCreateTile } from './SceneCreateTile';
-import { useGridEditing, useSelectionToggle } from './gridEditing';
+import { useGridCards } from './gridEditing';
 
 export interface ScenesGridProps {
   filteredScenes: SceneWithMeta[];
@@ -29,8 +29,17 @@ export async function openSceneOnGamePanel(sceneId: number): Promise<void> {
 
 export function ScenesGrid({ filteredScenes, onDeleteClick, allTagsSuggestions = EMPTY }: ScenesGridProps) {
   const { t } = useTranslation();
-  const editing = useGridEditing((id, changes) => useSceneStore.getState().updateScene(id, changes), 'notifications.sceneNameChanged');
-  const selection = useSelectionToggle(LIBRARY_TABS.SCENES);
+  const cardProps = useGridCards({
+    tab: LIBRARY_TABS.SCENES,
+    save: (id, changes) => useSceneStore.getState().updateScene(id, changes),
+    noticeKey: 'notifications.sceneNameChanged',
+    placeholders: {
+      name: t('library.scenes.namePlaceholder'),
+      description: t('library.scenes.descriptionPlaceholder'),
+      tags: t('library.scenes.tagsPlaceholder'),
+    },
+    tagsSuggestions: allTagsSuggestions,
+  });
   const [isCreating, setCreating] = useState(false);
 
   return (
@@ -52,39 +61,11 @@ export function ScenesGrid({ filteredScenes, onDeleteClick, allTagsSuggestions =
         return (
           <LibraryCard
             key={scene.id}
-            itemId={scene.id}
-            title={scene.name}
-            description={scene.description}
-            tags={tags}
+            {...cardProps({ ...scene, tags }, (event) => onDeleteClick(scene.id, event))}
             metaInfo={metaInfo}
             icon={PlayIcon}
             iconTitle={t('library.actions.openScene')}
             onIconClick={() => void openSceneOnGamePanel(scene.id)}
-            height={LIBRARY_CARD_HEIGHT}
-            isSelected={selection.isSelected(scene.id)}
-            onSelectionToggle={(event) => selection.toggle(scene.id, event)}
-            isEditing={editing.editedId === scene.id}
-            editState={editing.editState}
-            onEditChange={editing.setEditState}
-            onEditSave={(saved) => void editing.saveEditing(saved)}
-            onEditCancel={editing.cancelEditing}
-            showDescription
-            editPlaceholders={{
-              name: t('library.scenes.namePlaceholder'),
-              description: t('library.scenes.descriptionPlaceholder'),
-              tags: t('library.scenes.tagsPlaceholder'),
-            }}
-            tagsSuggestions={allTagsSuggestions}
-            titleEditable
-            onTitleSave={(name) => void editing.renameFromTitle(scene.id, name)}
-            actions={[
-              {
-                icon: PencilSquareIcon,
-                label: t('library.actions.edit'),
-                onClick: () => editing.startEditing(scene.id, { name: scene.name, description: scene.description ?? '', tags }),
-              },
-              { icon: TrashIcon, label: t('library.actions.delete'), variant: 'danger', onClick: (event) => onDeleteClick(scene.id, event) },
-            ]}
           />
         );
       })}

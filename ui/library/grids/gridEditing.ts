@@ -1,12 +1,16 @@
 // What the scenes grid and the presets grid share: the edit form's state and save, renames from the
-// title, the name-taken notice and the cards' selection toggles.
+// title, the name-taken notice, the cards' selection toggles and their actions.
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PencilSquareIcon, TrashIcon } from '@heroicons/react/24/outline';
 import type { NameChangeInfo } from '../../../common/records';
 import { useNotificationStore } from '../../state/notificationStore';
 import type { LibraryTab } from '../../state/libraryConstants';
 import { EMPTY_EDIT_STATE, editChanges, type CardEditChanges, type CardEditState } from '../cards/cardEditing';
 import { useLibrarySelectionStore, type LibraryItemId } from '../librarySelectionStore';
+import type { LibraryCardProps } from '../cards/LibraryCard';
+import type { EditPlaceholders } from '../cards/LibraryCardEditForm';
+import { LIBRARY_CARD_HEIGHT } from './LibraryGrid';
 
 type NamedAnswer = Partial<NameChangeInfo> | undefined;
 export type NameNoticeKey = 'notifications.sceneNameChanged' | 'notifications.presetNameChanged';
@@ -71,4 +75,53 @@ export function useSelectionToggle(tab: LibraryTab) {
       else store.selectItem(tab, id, { shift: event.shiftKey, cmdOrCtrl: true });
     },
   };
+}
+
+export interface GridItem {
+  id: number;
+  name: string;
+  description: string | null;
+  tags: string[];
+}
+
+export interface GridCardOptions {
+  tab: LibraryTab;
+  save: (id: number, changes: GridItemChanges) => Promise<NamedAnswer>;
+  noticeKey: NameNoticeKey;
+  placeholders: EditPlaceholders;
+  tagsSuggestions?: string[];
+}
+
+/** The card inputs both grids give alike: selection, rename, the edit form and the two actions. */
+export function useGridCards({ tab, save, noticeKey, placeholders, tagsSuggestions }: GridCardOptions) {
+  const { t } = useTranslation();
+  const editing = useGridEditing(save, noticeKey);
+  const selection = useSelectionToggle(tab);
+  return (item: GridItem, onDelete: (event: MouseEvent) => void): Omit<LibraryCardProps, 'icon'> => ({
+    itemId: item.id,
+    title: item.name,
+    description: item.description,
+    tags: item.tags,
+    height: LIBRARY_CARD_HEIGHT,
+    isSelected: selection.isSelected(item.id),
+    onSelectionToggle: (event) => selection.toggle(item.id, event),
+    isEditing: editing.editedId === item.id,
+    editState: editing.editState,
+    onEditChange: editing.setEditState,
+    onEditSave: (tags) => void editing.saveEditing(tags),
+    onEditCancel: editing.cancelEditing,
+    showDescription: true,
+    editPlaceholders: placeholders,
+    tagsSuggestions,
+    titleEditable: true,
+    onTitleSave: (name) => void editing.renameFromTitle(item.id, name),
+    actions: [
+      {
+        icon: PencilSquareIcon,
+        label: t('library.actions.edit'),
+        onClick: () => editing.startEditing(item.id, { name: item.name, description: item.description ?? '', tags: item.tags }),
+      },
+      { icon: TrashIcon, label: t('library.actions.delete'), variant: 'danger', onClick: onDelete },
+    ],
+  });
 }

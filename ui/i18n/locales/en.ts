@@ -184,6 +184,7 @@ export const EN_TEXTS = {
     createFolderFailed: 'Failed to create folder',
     openInFileManagerFailed: 'Failed to open in file manager',
     trashFailed: '"{{name}}" could not be moved to Trash; the file is still in the library folder',
+    nameHasSeparator: 'A name cannot contain "/" or "\\"',
   },
   gamePanel: {
     emptyTitle: 'Scene is empty',

@@ -187,6 +187,7 @@ export const RU_TEXTS = {
     createFolderFailed: 'Не удалось создать папку',
     openInFileManagerFailed: 'Не удалось открыть в файловом менеджере',
     trashFailed: 'Не удалось переместить "{{name}}" в корзину: файл остался в папке библиотеки',
+    nameHasSeparator: 'Имя не может содержать "/" или "\\"',
   },
   gamePanel: {
     emptyTitle: 'Сцена пуста',

@@ -12,6 +12,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const pendingView = () => {
+  if (document.querySelector('main [data-testid="game-panel"]')) return 'gamePanel';
   const view = document.querySelector('main [data-pending-view], main [data-view]');
   return view?.getAttribute('data-pending-view') ?? view?.getAttribute('data-view');
 };

@@ -14,6 +14,7 @@ export const EN_TEXTS = {
     noResults: 'No results found',
     version: 'Version',
     play: 'Play',
+    pause: 'Pause',
     stop: 'Stop',
     clickToRename: 'Click to rename',
     doubleClickToRename: 'Double-click to rename',
@@ -348,6 +349,7 @@ export const EN_TEXTS = {
     delete: 'Delete',
     loopOn: 'Loop enabled (click to disable)',
     loopOff: 'Loop disabled (click to enable)',
+    volume: 'Volume',
     handles: {
       input: 'Input ← receives signal from previous node',
       output: 'Output → sends signal to next node after completion',

@@ -1,5 +1,5 @@
-// The library view as far as it is built: the three tabs, the scenes and presets grids with their
-// delete confirmations, and the sounds tab's library folder prompt.
+// The library view as far as it is built: the three tabs, the sounds tab's folder panel and sound
+// cards (or its library folder prompt), the scenes and presets grids with their delete confirmations.
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
@@ -15,6 +15,7 @@ import { SelectLibraryFolderPrompt } from './grids/SelectLibraryFolderPrompt';
 import { allTagSuggestions } from './libraryTags';
 import { useLibrarySelectionStore, type LibraryItemId } from './librarySelectionStore';
 import { RubberBandSelection } from './widgets/RubberBandSelection';
+import { SoundsTabPanel } from './sounds/SoundsTabPanel';
 
 const TAB_TEXT_KEYS: Record<LibraryTab, string> = {
   [LIBRARY_TABS.SOUNDS]: 'library.tabs.sounds',
@@ -30,24 +31,15 @@ const readBandIds = (ids: LibraryItemId[]) =>
     return Number.isNaN(number) ? id : number;
   });
 
-function SoundsTabContent() {
-  const { t } = useTranslation();
+function SoundsTabContent({ tagsSuggestions }: { tagsSuggestions: string[] }) {
   const { audioLibraryPath, isInitialized } = useSettingsStore(
     useShallow((state) => ({ audioLibraryPath: state.audioLibraryPath, isInitialized: state.isInitialized })),
   );
   useEffect(() => {
     if (!useSettingsStore.getState().isInitialized) void useSettingsStore.getState().loadSettings();
   }, []);
-  if (!isInitialized) return null;
-  if (!audioLibraryPath) return <SelectLibraryFolderPrompt />;
-  return (
-    <div data-pending-view="sounds" className="flex h-full items-center justify-center p-8 text-text-muted">
-      <div className="rounded-xl border-2 border-dashed border-text-muted/30 px-16 py-12 text-center">
-        <h2 className="text-lg font-medium text-text">{t('library.tabs.sounds')}</h2>
-        <p className="mt-1 text-sm">{audioLibraryPath}</p>
-      </div>
-    </div>
-  );
+  if (isInitialized && !audioLibraryPath) return <SelectLibraryFolderPrompt />;
+  return <SoundsTabPanel tagsSuggestions={tagsSuggestions} />;
 }
 
 export function LibraryView() {
@@ -109,7 +101,7 @@ export function LibraryView() {
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto">
         {activeTab === LIBRARY_TABS.SOUNDS ? (
-          <SoundsTabContent />
+          <SoundsTabContent tagsSuggestions={tagSuggestions} />
         ) : (
           <RubberBandSelection
             getCurrentSelection={() => useLibrarySelectionStore.getState().getSelectedItems(activeTab)}

@@ -37,6 +37,7 @@ export interface LibraryCardProps {
   onEditCancel?: () => void;
   editPlaceholders?: EditPlaceholders;
   showDescription?: boolean;
+  showName?: boolean;
   tagsSuggestions?: string[];
   children?: ReactNode;
   className?: string;
@@ -58,6 +59,7 @@ export function LibraryCard(props: LibraryCardProps) {
         onEditCancel={props.onEditCancel ?? NOTHING}
         editPlaceholders={props.editPlaceholders}
         showDescription={props.showDescription}
+        showName={props.showName}
         tagsSuggestions={props.tagsSuggestions}
         height={height}
         className={className}

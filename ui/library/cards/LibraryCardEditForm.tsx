@@ -18,6 +18,8 @@ export interface LibraryCardEditFormProps {
   onEditCancel: () => void;
   editPlaceholders?: EditPlaceholders;
   showDescription?: boolean;
+  /** Off for owners that store only the tags from the form. */
+  showName?: boolean;
   tagsSuggestions?: string[];
   height?: number | string;
   className?: string;
@@ -34,6 +36,7 @@ export function LibraryCardEditForm({
   onEditCancel,
   editPlaceholders = {},
   showDescription = false,
+  showName = true,
   tagsSuggestions,
   height,
   className,
@@ -59,16 +62,18 @@ export function LibraryCardEditForm({
       className={['flex flex-col gap-2 rounded-xl border border-accent bg-surface p-3', className ?? ''].join(' ')}
       style={{ height }}
     >
-      <input
-        type="text"
-        autoFocus
-        value={editState.name}
-        placeholder={editPlaceholders.name}
-        aria-label={editPlaceholders.name}
-        className={FORM_FIELD}
-        onChange={(event) => onEditChange({ ...editState, name: event.target.value })}
-        onKeyDown={saveOnEnter}
-      />
+      {showName && (
+        <input
+          type="text"
+          autoFocus
+          value={editState.name}
+          placeholder={editPlaceholders.name}
+          aria-label={editPlaceholders.name}
+          className={FORM_FIELD}
+          onChange={(event) => onEditChange({ ...editState, name: event.target.value })}
+          onKeyDown={saveOnEnter}
+        />
+      )}
       {showDescription && (
         <input
           type="text"
@@ -86,6 +91,7 @@ export function LibraryCardEditForm({
         onChange={(tags) => onEditChange({ ...editState, tags })}
         suggestions={tagsSuggestions}
         placeholder={editPlaceholders.tags}
+        autoFocus={!showName}
       />
       <div className="mt-auto flex justify-end gap-1.5">
         <button

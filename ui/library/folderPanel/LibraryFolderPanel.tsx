@@ -18,7 +18,7 @@ import {
   renameLibraryItem,
   revealInFileManager,
 } from './libraryFileOperations';
-import { deleteConfirmationTexts } from './deleteConfirmation';
+import { afterDeletion, deleteConfirmationTexts } from './deleteConfirmation';
 import { recordOfFile } from './libraryRecords';
 import { createSerialQueue } from './serialQueue';
 
@@ -134,7 +134,7 @@ export function LibraryFolderPanel({
     void withLibrary(async (folder) => {
       await deleteLibraryItem(folder, held.path, held.type, reloadLibraryTree);
       // A late reset must not close a confirmation opened since for another item.
-      setConfirmation((current) => (current && current.path === held.path && current.type === held.type ? null : current));
+      setConfirmation((current) => afterDeletion(current, held));
     });
   };
 

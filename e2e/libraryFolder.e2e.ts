@@ -75,6 +75,8 @@ describe('the folder tree on a real library folder', () => {
       await field.press('Enter');
       await page.getByText('Folder renamed successfully').first().waitFor();
       await row(page, 'storms').waitFor();
+      // The selection follows the renamed folder.
+      expect(await row(page, 'storms').getAttribute('aria-selected')).toBe('true');
       expect(existsSync(path.join(folder, 'storms', 'rain.wav'))).toBe(true);
       expect(await recordsByName(page)).toEqual({
         rain: { relative_path: 'storms/rain.wav', file_path: `${folder}/storms/rain.wav`, tags: ['rain-tag'] },

@@ -173,7 +173,7 @@ describe('the operations queue', () => {
     const queue = createSerialQueue();
     await Promise.all([
       queue.run(() => renameLibraryItem(root, 'a.wav', 'x.wav', 'file', noReload)),
-      queue.run(() => moveLibraryItem(root, 'b.wav', 'sub', 'file', noReload).then(() => undefined)),
+      queue.run(() => moveLibraryItem(root, 'b.wav', 'sub', 'file', noReload)),
       queue.run(() => renameLibraryItem(root, 'x.wav', 'y.wav', 'file', noReload)),
     ]);
     expect(Object.values(await records()).map(([relativePath, name]) => `${name}:${relativePath}`).sort()).toEqual(['b:sub/b.wav', 'y:y.wav']);

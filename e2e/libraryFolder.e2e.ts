@@ -159,6 +159,27 @@ describe('sound cards', () => {
     );
   });
 
+  it('a box drawn over the sound cards selects them; a press in the folder panel starts none', async () => {
+    await withLibraryFolder(['harbour.wav', 'tavern.wav'], async ({ page }) => {
+      const ids = await page.evaluate(async () => (await window.hostBridge.getAudioFiles()).map((file) => file.id));
+      const selected = () => page.evaluate(() => [...window.zarvelleStores!.librarySelection.getState().selectedSounds].sort());
+      const list = (await page.getByTestId('sounds-list').boundingBox())!;
+      const last = (await soundCard(page, 'tavern').boundingBox())!;
+      // From the empty space under the cards, up over both of them.
+      await page.mouse.move(list.x + 5, last.y + last.height + 40);
+      await page.mouse.down();
+      await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(await selected()).toEqual([...ids].sort());
+      const panel = (await page.getByTestId('library-folder-panel').boundingBox())!;
+      await page.mouse.move(panel.x + 20, panel.y + panel.height - 20);
+      await page.mouse.down();
+      await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(await selected()).toEqual([...ids].sort());
+    });
+  });
+
   it("a card's tags, display name and deletion go through to the host", async () => {
     await withLibraryFolder(['harbour.wav', 'tavern.wav'], async ({ page, folder, trash }) => {
       const card = soundCard(page, 'harbour');

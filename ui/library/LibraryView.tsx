@@ -100,21 +100,19 @@ export function LibraryView() {
         </div>
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto">
-        {activeTab === LIBRARY_TABS.SOUNDS ? (
-          <SoundsTabContent tagsSuggestions={tagSuggestions} />
-        ) : (
-          <RubberBandSelection
-            getCurrentSelection={() => useLibrarySelectionStore.getState().getSelectedItems(activeTab)}
-            onSelectionChange={(ids) => useLibrarySelectionStore.getState().setSelection(activeTab, readBandIds(ids))}
-            className="px-6 py-4"
-          >
-            {activeTab === LIBRARY_TABS.SCENES ? (
-              <ScenesGrid filteredScenes={scenes} onDeleteClick={setSceneToDelete} allTagsSuggestions={tagSuggestions} />
-            ) : (
-              <GroupPresetsGrid filteredGroupPresets={groupPresets} onDeleteClick={setPresetToDelete} allTagsSuggestions={tagSuggestions} />
-            )}
-          </RubberBandSelection>
-        )}
+        <RubberBandSelection
+          getCurrentSelection={() => useLibrarySelectionStore.getState().getSelectedItems(activeTab)}
+          onSelectionChange={(ids) => useLibrarySelectionStore.getState().setSelection(activeTab, readBandIds(ids))}
+          className={activeTab === LIBRARY_TABS.SOUNDS ? '' : 'px-6 py-4'}
+        >
+          {activeTab === LIBRARY_TABS.SOUNDS ? (
+            <SoundsTabContent tagsSuggestions={tagSuggestions} />
+          ) : activeTab === LIBRARY_TABS.SCENES ? (
+            <ScenesGrid filteredScenes={scenes} onDeleteClick={setSceneToDelete} allTagsSuggestions={tagSuggestions} />
+          ) : (
+            <GroupPresetsGrid filteredGroupPresets={groupPresets} onDeleteClick={setPresetToDelete} allTagsSuggestions={tagSuggestions} />
+          )}
+        </RubberBandSelection>
       </div>
       <ConfirmDialog
         isOpen={sceneToDelete !== null}

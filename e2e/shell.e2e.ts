@@ -88,7 +88,7 @@ describe('the shell in the page', () => {
       const shell = await openShell(browser, host);
       const { page } = shell;
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
-      await page.locator('main [data-pending-view="library"]').waitFor();
+      await page.locator('main [data-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();

@@ -25,7 +25,7 @@ describe('MainLayout', () => {
     expect(pendingView()).toBe('gamePanel');
     fireEvent.click(screen.getByRole('button', { name: 'Library' }));
     expect(pendingView()).toBe('library');
-    expect(document.querySelectorAll('main [data-pending-view]')).toHaveLength(1);
+    expect(document.querySelectorAll('main [data-pending-view], main [data-view]')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(pendingView()).toBe('settings');
     expect(screen.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');

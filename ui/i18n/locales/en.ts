@@ -186,6 +186,7 @@ export const EN_TEXTS = {
     openInFileManagerFailed: 'Failed to open in file manager',
     trashFailed: '"{{name}}" could not be moved to Trash; the file is still in the library folder',
     tooLargeToStore: 'Too large to store: {{size}} MB, at most {{limit}} MB. Use a smaller picture.',
+    nameHasSeparator: 'A name cannot contain "/" or "\\"',
   },
   gamePanel: {
     emptyTitle: 'Scene is empty',

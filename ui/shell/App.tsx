@@ -11,6 +11,7 @@ import { exposeStoresForAutomation } from './automationHandle';
 import { createCloseTabCommand } from './closeTabCommand';
 import { MainLayout } from './MainLayout';
 import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
+import { useKeyboardShortcuts } from './shortcuts/useKeyboardShortcuts';
 
 function startLoads(): void {
   // None waits for another; each store reports its own failures.
@@ -67,6 +68,8 @@ function findHostBridge(): HostBridge | undefined {
 }
 
 export function App() {
+  useKeyboardShortcuts();
+
   useEffect(() => {
     exposeStoresForAutomation();
     startLoads();

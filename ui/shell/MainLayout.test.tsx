@@ -11,7 +11,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const pendingView = () => document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
+const pendingView = () =>
+  document.querySelector('main [data-testid="game-panel"]')
+    ? 'gamePanel'
+    : document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
 
 describe('MainLayout', () => {
   it('mounts only the chosen main view and follows the rail', () => {

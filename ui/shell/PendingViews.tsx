@@ -2,7 +2,7 @@
 // marked with data-pending-view so that nobody mistakes it for the finished view.
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Cog6ToothIcon, PlusCircleIcon, RectangleStackIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
+import { Cog6ToothIcon, PlusCircleIcon, RectangleStackIcon } from '@heroicons/react/24/outline';
 
 function PendingView({
   view,
@@ -33,10 +33,6 @@ function PendingView({
       </div>
     </section>
   );
-}
-
-export function GamePanelScreen() {
-  return <PendingView view="gamePanel" titleKey="nav.gamePanel" icon={Squares2X2Icon} />;
 }
 
 export function LibraryScreen() {

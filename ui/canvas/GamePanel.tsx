@@ -17,17 +17,29 @@ import { RectangleGroupIcon, Squares2X2Icon } from '@heroicons/react/24/outline'
 import { useNavigationStore } from '../shell/navigationStore';
 import { useSceneStore } from '../state/sceneStore';
 import { CANVAS_GRID } from './constants';
+import { AudioControlBar } from './controlBar/AudioControlBar';
 import { EmptyState } from './gamePanel/EmptyState';
 import { parseCanvasNodeId } from './gamePanel/canvasIds';
 import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
 import type { CanvasEdge, CanvasNode } from './gamePanel/flowElements';
 import { useCanvasGraph } from './gamePanel/useCanvasGraph';
 import { NODE_TYPES } from './nodeTypes';
+import { SceneTabs } from './sceneTabs/SceneTabs';
 
 const NO_EDGES: CanvasEdge[] = [];
 const SNAP_GRID: [number, number] = [CANVAS_GRID.SNAP_SIZE, CANVAS_GRID.SNAP_SIZE];
 const MULTI_SELECTION_KEYS = ['Meta', 'Control'];
 const DELETE_KEYS = ['Backspace', 'Delete'];
+
+/** Floats at the bottom centre of the canvas, compact while the side panel is open. */
+function FloatingControlBar() {
+  const isSidebarOpen = useNavigationStore((state) => state.isSidebarOpen);
+  return (
+    <div className="pointer-events-none absolute inset-x-0 bottom-4 z-10 flex justify-center">
+      <AudioControlBar isCompact={isSidebarOpen} />
+    </div>
+  );
+}
 
 function minimapNodeColor(node: CanvasNode): string {
   return node.type === 'audio' ? 'var(--color-edge-sequential)' : 'var(--color-flow-connection)';
@@ -63,8 +75,10 @@ export function GamePanel() {
   if (currentSceneId === null) {
     return (
       <section data-testid="game-panel" className="flex h-full w-full flex-col">
-        <div className="flex flex-1 items-center justify-center">
+        <SceneTabs />
+        <div className="relative flex flex-1 items-center justify-center">
           <EmptyState icon={Squares2X2Icon} size="large" title={t('gamePanel.noScene')} description={t('gamePanel.noSceneDescription')} />
+          <FloatingControlBar />
         </div>
       </section>
     );
@@ -72,6 +86,7 @@ export function GamePanel() {
 
   return (
     <section data-testid="game-panel" className="flex h-full w-full flex-col">
+      <SceneTabs />
       <div className="relative flex-1">
         <ReactFlow<CanvasNode, CanvasEdge>
           nodes={nodes}
@@ -101,6 +116,7 @@ export function GamePanel() {
             <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
           </div>
         )}
+        <FloatingControlBar />
       </div>
     </section>
   );

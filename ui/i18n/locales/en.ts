@@ -415,6 +415,7 @@ export const EN_TEXTS = {
       nameLabel: 'Name',
       descriptionLabel: 'Description',
       tagsLabel: 'Tags',
+      createFailed: 'The scene could not be created',
     },
   },
   alerts: {

@@ -2,27 +2,22 @@
 // its number key plays a sound for real, the bar's mute and master volume reach it, and Ctrl+Z
 // undoes a node moved on the canvas.
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
 import { canvasNode, seedCurrentScene, storedScene } from './canvasPage';
-import { launchBrowser } from './support/browser';
-import { startHost, type RunningHost } from './support/host';
+import { withSharedHost } from './sharedHost';
 import { openShell, type ShellPage } from './shellPage';
 
-let browser: Browser;
-let host: RunningHost;
+const shared = withSharedHost();
 let shell: ShellPage;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  host = await startHost();
+  const { browser, host } = shared();
   shell = await openShell(browser, host);
 });
 afterAll(async () => {
   await shell?.close();
-  await browser?.close();
-  await host?.stop();
 });
 
 /** What the page's media player of the playing sound gives out: 0 while muted. */
@@ -38,7 +33,7 @@ async function heardVolume(page: Page): Promise<{ playing: boolean; volume: numb
 describe('playback controls and shortcuts in the page', () => {
   it('a number key fires its control node, and the bar mutes and sets the volume of the sound it plays', async () => {
     const { page } = shell;
-    const filePath = path.join(host.dataDir, 'rain.wav');
+    const filePath = path.join(shared().host.dataDir, 'rain.wav');
     writeWav(filePath, { seconds: 20, signal: tone(440, 20) });
     const [sound, control] = await seedCurrentScene(page, [
       { type: 'audio', x: 400, y: 100, name: 'rain' },

@@ -69,9 +69,20 @@ describe('scene tabs', () => {
       const before = await tabFacts(page);
 
       mkdirSync(OUTPUT_DIR, { recursive: true });
-      await tab(page, 'Old Tavern').click({ button: 'right' });
-      await page.screenshot({ path: path.join(OUTPUT_DIR, 'scene-tabs-menu.png') });
-      await page.keyboard.press('Escape');
+      for (const theme of ['dark', 'light']) {
+        await page.evaluate((light) => document.documentElement.classList.toggle('light', light), theme === 'light');
+        // Colours change with a short transition.
+        await page.waitForTimeout(300);
+        await tab(page, 'Old Tavern').click({ button: 'right' });
+        await page.screenshot({ path: path.join(OUTPUT_DIR, `scene-tabs-menu-${theme}.png`) });
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('Control+Shift+N');
+        await page.getByPlaceholder('Scene name').waitFor();
+        await page.screenshot({ path: path.join(OUTPUT_DIR, `create-scene-dialog-${theme}.png`) });
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      }
+      await page.evaluate(() => document.documentElement.classList.remove('light'));
       expect(shell.errors).toEqual([]);
       await shell.close();
       expect(await first.stop()).toBe(0);

@@ -44,9 +44,15 @@ describe('the title bar in the real window', () => {
       await withStores(page);
       const tabs = () => page.evaluate(() => window.zarvelleStores!.scenes.getState().openScenes.length);
       expect(await tabs()).toBe(1);
+      await page.evaluate(() => {
+        window.addEventListener('keydown', (event) => {
+          if (event.code === 'KeyW') document.title = `Ctrl+W taken: ${event.defaultPrevented}`;
+        });
+      });
       await page.mouse.click(700, 450);
       await page.keyboard.press('Control+w');
       await expect.poll(tabs).toBe(0);
+      expect(await page.title()).toBe('Ctrl+W taken: true');
       await page.waitForTimeout(500);
       expect([page.isClosed(), host.process.exitCode]).toEqual([false, null]);
       expect(await page.getByTestId('title-bar').isVisible()).toBe(true);

@@ -94,6 +94,7 @@ describe('the shell in the page', () => {
       await page.getByRole('button', { name: 'Add Element' }).click();
       await page.locator('aside [data-pending-view="addElement"]').waitFor();
       await page.locator('main [data-testid="game-panel"]').waitFor();
+      expect(await page.locator('main [data-pending-view]').count()).toBe(0);
       // The panel pushes the main view: its content starts at the rail plus the panel's width.
       await page.waitForTimeout(300);
       const boxes = await page.evaluate(() => ({

@@ -419,6 +419,7 @@ export const EN_TEXTS = {
       nameLabel: 'Name',
       descriptionLabel: 'Description',
       tagsLabel: 'Tags',
+      createFailed: 'The scene could not be created',
     },
   },
   alerts: {

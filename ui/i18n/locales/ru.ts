@@ -424,6 +424,7 @@ export const RU_TEXTS = {
       nameLabel: 'Название',
       descriptionLabel: 'Описание',
       tagsLabel: 'Теги',
+      createFailed: 'Не удалось создать сцену',
     },
   },
   alerts: {

@@ -1,5 +1,6 @@
 // Browser tests drive the running page through its stores. They ask for this handle by setting
 // window.zarvelleAutomation before the page's scripts run; an ordinary start never exposes it.
+import { useCanvasSelectionStore } from '../canvas/canvasSelectionStore';
 import { useAudioStore } from '../playback/audioStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { useNotificationStore } from '../state/notificationStore';
@@ -12,6 +13,7 @@ const stores = {
   audio: useAudioStore,
   notifications: useNotificationStore,
   navigation: useNavigationStore,
+  canvasSelection: useCanvasSelectionStore,
 };
 
 export type AutomationStores = typeof stores;

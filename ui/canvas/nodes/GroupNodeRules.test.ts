@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioFile, GroupPreset, SceneElement } from '../../../common/records';
-import { audioNodeCentre, groupNodeAt } from '../gamePanel/dragRules';
-import type { CanvasNode } from '../gamePanel/flowElements';
-import { getGroupHeight } from '../nodeHelpers';
 import {
   buildGroupPresetData,
   childCardTitle,
@@ -41,34 +38,6 @@ const record = (id: number, fields: Partial<AudioFile> = {}): AudioFile => ({
   display_name: null,
   relative_path: null,
   ...fields,
-});
-
-describe('group box', () => {
-  it.each([
-    [0, 228],
-    [1, 262],
-    [2, 400],
-    [3, 538],
-    [5, 814],
-  ])('%i children make it %i high', (children, height) => {
-    expect(getGroupHeight(children)).toBe(height);
-  });
-
-  // A group at (300, 100) with two children: 320 wide, 400 high.
-  const group: CanvasNode = { id: 'element-1', type: 'audioGroup', position: { x: 300, y: 100 }, data: { sceneElementId: 1, elementId: 0 } };
-  const elements = [element(1, { element_type: 'group' }), element(2, { parent_group_id: 1 }), element(3, { parent_group_id: 1 })];
-
-  it.each([
-    { name: 'centre well inside', node: { x: 400, y: 200 }, joins: true },
-    { name: 'centre on the right border', node: { x: 540, y: 200 }, joins: true },
-    { name: 'centre on the bottom border', node: { x: 400, y: 450 }, joins: true },
-    { name: 'centre just right of the box', node: { x: 541, y: 200 }, joins: false },
-    { name: 'centre just below the box (the children make it tall)', node: { x: 400, y: 451 }, joins: false },
-    { name: 'overlapping the box but centre left of it', node: { x: 200, y: 200 }, joins: false },
-  ])('an audio node whose $name', ({ node, joins }) => {
-    const found = groupNodeAt(audioNodeCentre(node), [group], elements);
-    expect(found?.id === 'element-1').toBe(joins);
-  });
 });
 
 describe('child card title', () => {

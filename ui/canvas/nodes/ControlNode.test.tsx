@@ -1,31 +1,19 @@
 // @vitest-environment jsdom
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { writeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
-import { FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
-import { installSoundBackend } from '../../playback/soundBackend';
+import { flushSoundEvents } from '../../playback/fakeSoundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { withTestHost } from '../../state/scene/storeTestSetup';
 import { CONTROL_FLASH_MS, ControlNode } from './ControlNode';
-import { renderNodeView } from './nodeViewTesting';
+import { renderNodeView, withFakeSounds } from './nodeViewTesting';
 
 const host = withTestHost();
-let backend: FakeSoundBackend;
-beforeEach(() => {
-  backend = new FakeSoundBackend();
-  installSoundBackend(backend);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(async () => {
-  cleanup();
-  useAudioStore.getState().stopAllSounds();
-  await flushSoundEvents();
-  installSoundBackend(null);
-});
+withFakeSounds();
 
 const scene = () => useSceneStore.getState();
 

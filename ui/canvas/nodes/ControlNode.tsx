@@ -3,29 +3,17 @@
 import { memo, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NodeProps } from '@xyflow/react';
-import {
-  BoltIcon,
-  ClipboardIcon,
-  DocumentDuplicateIcon,
-  HashtagIcon,
-  PencilIcon,
-  PlayIcon,
-  StopIcon,
-  TrashIcon,
-} from '@heroicons/react/24/outline';
+import { BoltIcon, HashtagIcon, PlayIcon, StopIcon } from '@heroicons/react/24/outline';
 import { BoltIcon as BoltSolidIcon } from '@heroicons/react/24/solid';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
-import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
-import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { copyTextToClipboard } from '../clipboard/systemClipboard';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { areNodePropsEqual, nodeClassName } from '../nodeHelpers';
-import { useParsedElement } from '../nodeSelectors';
 import { controlButtonsEnabled } from './ControlNodeRules';
 import { HotkeyDialog } from './HotkeyDialog';
 import { NodeHandles } from './NodeHandles';
-import { NodeTitleField, useInlineRename, useNodeMenu } from './NodeTitleField';
+import { copyWithNotice, nodeActions, NodeMenuButton, NodeTitleField, useNodeHeader } from './NodeHeader';
 
 export const CONTROL_FLASH_MS = 300;
 
@@ -39,21 +27,12 @@ export function fireControl(elementId: number, withSequential: boolean): void {
 function ControlNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
   const elementId = data.sceneElementId;
-  const element = useParsedElement(elementId);
   const nodeConnections = useSceneStore((state) => state.nodeConnections);
   const updateElementSettings = useSceneStore((state) => state.updateElementSettings);
-  const duplicateSceneElement = useSceneStore((state) => state.duplicateSceneElement);
-  const removeSceneElement = useSceneStore((state) => state.removeSceneElement);
-  const settings = element?.parsedSettings ?? {};
-  const title = (typeof settings.name === 'string' && settings.name) || t('controlNode.defaultName');
+  const { settings, title, menu, rename } = useNodeHeader(elementId, t('controlNode.defaultName'));
   const hotkey = typeof settings.hotkey === 'string' && settings.hotkey !== '' ? settings.hotkey : null;
   const { canPlay, canStop } = useMemo(() => controlButtonsEnabled(nodeConnections, elementId), [nodeConnections, elementId]);
 
-  const menu = useNodeMenu();
-  const rename = useInlineRename({
-    title,
-    onCommit: (name) => void updateElementSettings(elementId, { name }).catch(() => {}),
-  });
   const [isDialogOpen, setDialogOpen] = useState(false);
 
   // One flash per press run: a press while lit does not lengthen it.
@@ -80,24 +59,19 @@ function ControlNodeView({ data, selected }: NodeProps<CanvasNode>) {
     fireControl(elementId, withSequential);
   };
 
-  const actions: MenuAction[] = [
-    { icon: PencilIcon, label: t('node.rename'), onClick: () => rename.start() },
-    {
-      icon: HashtagIcon,
-      label: hotkey ? t('controlNode.hotkeyAssigned', { key: hotkey }) : t('controlNode.assignHotkey'),
-      onClick: () => setDialogOpen(true),
-    },
-    {
-      icon: ClipboardIcon,
-      label: t('node.copy'),
-      onClick: () =>
-        void copyTextToClipboard(title).then((copied) => {
-          if (copied) useNotificationStore.getState().success(t('clipboard.copiedText'));
-        }),
-    },
-    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void duplicateSceneElement(elementId).catch(() => {}) },
-    { icon: TrashIcon, label: t('node.delete'), variant: 'danger', onClick: () => void removeSceneElement(elementId).catch(() => {}) },
-  ];
+  const actions = nodeActions({
+    t,
+    elementId,
+    rename,
+    afterRename: [
+      {
+        icon: HashtagIcon,
+        label: hotkey ? t('controlNode.hotkeyAssigned', { key: hotkey }) : t('controlNode.assignHotkey'),
+        onClick: () => setDialogOpen(true),
+      },
+    ],
+    onCopy: () => copyWithNotice(copyTextToClipboard(title), t('clipboard.copiedText')),
+  });
 
   const FlashIcon = isFlashing ? BoltSolidIcon : BoltIcon;
   const buttonClass =
@@ -126,12 +100,7 @@ function ControlNodeView({ data, selected }: NodeProps<CanvasNode>) {
             {hotkey}
           </button>
         )}
-        <ActionsMenu
-          actions={actions}
-          isOpen={menu.isMenuOpen}
-          onOpenChange={menu.setMenuOpen}
-          className={menu.showMenuButton ? '' : 'invisible'}
-        />
+        <NodeMenuButton menu={menu} actions={actions} />
       </header>
       <div className="nodrag flex gap-1.5">
         <button

@@ -4,17 +4,8 @@ import { memo, useMemo, useState, type DragEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import type { NodeProps } from '@xyflow/react';
-import {
-  ArrowDownTrayIcon,
-  BookmarkSquareIcon,
-  ClipboardIcon,
-  DocumentDuplicateIcon,
-  PencilIcon,
-  RectangleGroupIcon,
-  TrashIcon,
-} from '@heroicons/react/24/outline';
+import { ArrowDownTrayIcon, BookmarkSquareIcon, RectangleGroupIcon } from '@heroicons/react/24/outline';
 import { RectangleGroupIcon as RectangleGroupSolidIcon } from '@heroicons/react/24/solid';
-import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
@@ -22,13 +13,13 @@ import { copyTextToClipboard } from '../clipboard/systemClipboard';
 import { GROUP_LAYOUT } from '../constants';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { areNodePropsEqual, getGroupHeight, nodeClassName } from '../nodeHelpers';
-import { useHasSequentialConnection, useParsedElement } from '../nodeSelectors';
+import { useHasSequentialConnection } from '../nodeSelectors';
 import { InternalAudioNode } from './GroupInternalAudioNode';
 import { useGroupPlayback } from './GroupNodePlayback';
 import { buildGroupPresetData, groupChildren, groupOutputSet, presetTagSuggestions } from './GroupNodeRules';
 import { NodeHandles } from './NodeHandles';
 import { PlaybackButtons, VolumeControl } from './NodePlaybackControls';
-import { NodeTitleField, useInlineRename, useNodeMenu } from './NodeTitleField';
+import { copyWithNotice, nodeActions, NodeMenuButton, NodeTitleField, useNodeHeader } from './NodeHeader';
 import { SavePresetDialog, type PresetEntries } from './SavePresetDialog';
 
 const ORIGIN = { position_x: 0, position_y: 0 };
@@ -41,7 +32,7 @@ interface DroppedItem {
 function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
   const groupId = data.sceneElementId;
-  const group = useParsedElement(groupId);
+  const { element: group, title: name, menu, rename } = useNodeHeader(groupId, t('group.defaultName'), { commitUnchanged: true });
   const children = useSceneStore(useShallow((state) => groupChildren(state.sceneElements, groupId)));
   const links = useSceneStore((state) => state.groupInternalConnections);
   const outputSet = useMemo(() => groupOutputSet(links, groupId), [links, groupId]);
@@ -50,17 +41,10 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const chained = useHasSequentialConnection(groupId);
   const scene = useSceneStore.getState;
 
-  const name = (typeof group?.parsedSettings.name === 'string' && group.parsedSettings.name) || t('group.defaultName');
   const playback = useGroupPlayback({ groupId, children, audioFiles, outputSet, chained });
   const showsPlaying = playback.isPlaying;
   const refusesDrop = showsPlaying || playback.someChildLive;
 
-  const menu = useNodeMenu();
-  const rename = useInlineRename({
-    title: name,
-    commitUnchanged: true,
-    onCommit: (newName) => void scene().updateElementSettings(groupId, { name: newName }).catch(() => {}),
-  });
   const [isPresetDialogOpen, setPresetDialogOpen] = useState(false);
   const [isDropHighlighted, setDropHighlighted] = useState(false);
 
@@ -121,28 +105,15 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
     else notifications.success(t('notifications.groupPresetSaved', { name: presetName }));
   };
 
-  const actions: MenuAction[] = [
-    { icon: PencilIcon, label: t('sceneTabs.rename'), onClick: () => rename.start() },
-    {
-      icon: ClipboardIcon,
-      label: t('node.copy'),
-      onClick: () =>
-        void copyTextToClipboard(name).then((copied) => {
-          if (copied) useNotificationStore.getState().success(t('clipboard.copiedText'));
-        }),
-    },
-    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void scene().duplicateSceneElement(groupId).catch(() => {}) },
-    { icon: BookmarkSquareIcon, label: t('group.saveAsPreset'), onClick: () => setPresetDialogOpen(true) },
-    {
-      icon: TrashIcon,
-      label: t('node.delete'),
-      variant: 'danger',
-      onClick: () => {
-        playback.stop();
-        void scene().removeSceneElement(groupId).catch(() => {});
-      },
-    },
-  ];
+  const actions = nodeActions({
+    t,
+    elementId: groupId,
+    rename,
+    renameLabel: t('sceneTabs.rename'),
+    onCopy: () => copyWithNotice(copyTextToClipboard(name), t('clipboard.copiedText')),
+    beforeDelete: [{ icon: BookmarkSquareIcon, label: t('group.saveAsPreset'), onClick: () => setPresetDialogOpen(true) }],
+    onDelete: playback.stop,
+  });
 
   const groupPosition = group ? { position_x: group.position_x, position_y: group.position_y } : ORIGIN;
   const GroupIcon = playback.someChildLive ? RectangleGroupSolidIcon : RectangleGroupIcon;
@@ -158,12 +129,7 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
       <header className="flex shrink-0 items-center gap-2 border-b border-border px-3" style={{ height: GROUP_LAYOUT.HEADER_HEIGHT }}>
         <GroupIcon aria-hidden className={`size-5 shrink-0 ${playback.someChildLive ? 'text-accent' : 'text-text-muted'}`} />
         <NodeTitleField rename={rename} title={name} tooltip={t('sceneTabs.rename')} className="text-sm" />
-        <ActionsMenu
-          actions={actions}
-          isOpen={menu.isMenuOpen}
-          onOpenChange={menu.setMenuOpen}
-          className={menu.showMenuButton ? '' : 'invisible'}
-        />
+        <NodeMenuButton menu={menu} actions={actions} />
       </header>
       <div
         data-testid="group-drop-zone"

@@ -1,11 +1,10 @@
 // Picks the number key that fires a control node; keys other controls of the scene hold are shut.
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from '@headlessui/react';
-import { BoltIcon, XMarkIcon } from '@heroicons/react/24/outline';
+import { BoltIcon } from '@heroicons/react/24/outline';
 import { useSceneStore } from '../../state/sceneStore';
 import { CONTROL_HOTKEYS, hotkeysTakenByOthers } from './ControlNodeRules';
-import { KEEP_OFF_CANVAS } from './NodeTitleField';
+import { NodeDialog } from './NodeDialog';
 
 export interface HotkeyDialogProps {
   isOpen: boolean;
@@ -30,76 +29,59 @@ export function HotkeyDialog({ isOpen, onClose, onSelect, currentHotkey, sceneEl
   };
 
   return (
-    <Dialog open={isOpen} onClose={onClose} className="relative z-[1100]">
-      <DialogBackdrop className="fixed inset-0 bg-black/50 backdrop-blur-sm" />
-      <div className="fixed inset-0 flex items-center justify-center p-4" {...KEEP_OFF_CANVAS}>
-        <DialogPanel className="relative w-80 rounded-xl border border-border bg-surface p-5 text-text shadow-2xl">
+    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('hotkeyDialog.title')} icon={BoltIcon} widthClass="w-80">
+      <p className="mt-1 text-xs text-text-muted">{t('hotkeyDialog.description')}</p>
+      <div className="mt-4 grid grid-cols-5 gap-2">
+        {CONTROL_HOTKEYS.map((hotkey) => {
+          const usedBy = taken.get(hotkey);
+          const isCurrent = hotkey === currentHotkey;
+          return (
+            <button
+              key={hotkey}
+              type="button"
+              disabled={usedBy !== undefined}
+              aria-pressed={isCurrent}
+              title={usedBy !== undefined ? t('hotkeyDialog.usedBy', { name: usedBy }) : undefined}
+              onClick={() => choose(hotkey)}
+              className={[
+                'h-10 rounded-lg border font-mono text-base font-semibold transition-colors',
+                isCurrent ? 'border-accent bg-accent text-white' : 'border-border bg-surface-light',
+                usedBy !== undefined ? 'cursor-not-allowed opacity-40' : isCurrent ? '' : 'hover:border-accent hover:bg-surface-hover',
+              ].join(' ')}
+            >
+              {hotkey}
+            </button>
+          );
+        })}
+      </div>
+      <div className="mt-3 flex items-center gap-4 text-[11px] text-text-muted">
+        <span className="flex items-center gap-1.5">
+          <span aria-hidden className="size-3 rounded-sm bg-accent" />
+          {t('hotkeyDialog.current')}
+        </span>
+        <span className="flex items-center gap-1.5">
+          <span aria-hidden className="size-3 rounded-sm border border-border bg-surface-light opacity-40" />
+          {t('hotkeyDialog.used')}
+        </span>
+      </div>
+      <div className="mt-5 flex justify-end gap-2">
+        {currentHotkey && (
           <button
             type="button"
-            aria-label={t('common.cancel')}
-            onClick={onClose}
-            className="absolute top-3 right-3 rounded p-1 text-text-muted hover:bg-surface-hover hover:text-text"
+            onClick={() => choose(null)}
+            className="rounded-md px-3 py-1.5 text-xs text-error hover:bg-error/10"
           >
-            <XMarkIcon aria-hidden className="size-4" />
+            {t('hotkeyDialog.clear')}
           </button>
-          <DialogTitle className="flex items-center gap-2 text-sm font-semibold">
-            <BoltIcon aria-hidden className="size-5 text-accent" />
-            {t('hotkeyDialog.title')}
-          </DialogTitle>
-          <p className="mt-1 text-xs text-text-muted">{t('hotkeyDialog.description')}</p>
-          <div className="mt-4 grid grid-cols-5 gap-2">
-            {CONTROL_HOTKEYS.map((hotkey) => {
-              const usedBy = taken.get(hotkey);
-              const isCurrent = hotkey === currentHotkey;
-              return (
-                <button
-                  key={hotkey}
-                  type="button"
-                  disabled={usedBy !== undefined}
-                  aria-pressed={isCurrent}
-                  title={usedBy !== undefined ? t('hotkeyDialog.usedBy', { name: usedBy }) : undefined}
-                  onClick={() => choose(hotkey)}
-                  className={[
-                    'h-10 rounded-lg border font-mono text-base font-semibold transition-colors',
-                    isCurrent ? 'border-accent bg-accent text-white' : 'border-border bg-surface-light',
-                    usedBy !== undefined ? 'cursor-not-allowed opacity-40' : isCurrent ? '' : 'hover:border-accent hover:bg-surface-hover',
-                  ].join(' ')}
-                >
-                  {hotkey}
-                </button>
-              );
-            })}
-          </div>
-          <div className="mt-3 flex items-center gap-4 text-[11px] text-text-muted">
-            <span className="flex items-center gap-1.5">
-              <span aria-hidden className="size-3 rounded-sm bg-accent" />
-              {t('hotkeyDialog.current')}
-            </span>
-            <span className="flex items-center gap-1.5">
-              <span aria-hidden className="size-3 rounded-sm border border-border bg-surface-light opacity-40" />
-              {t('hotkeyDialog.used')}
-            </span>
-          </div>
-          <div className="mt-5 flex justify-end gap-2">
-            {currentHotkey && (
-              <button
-                type="button"
-                onClick={() => choose(null)}
-                className="rounded-md px-3 py-1.5 text-xs text-error hover:bg-error/10"
-              >
-                {t('hotkeyDialog.clear')}
-              </button>
-            )}
-            <button
-              type="button"
-              onClick={onClose}
-              className="rounded-md border border-border px-3 py-1.5 text-xs hover:bg-surface-hover"
-            >
-              {t('common.cancel')}
-            </button>
-          </div>
-        </DialogPanel>
+        )}
+        <button
+          type="button"
+          onClick={onClose}
+          className="rounded-md border border-border px-3 py-1.5 text-xs hover:bg-surface-hover"
+        >
+          {t('common.cancel')}
+        </button>
       </div>
-    </Dialog>
+    </NodeDialog>
   );
 }

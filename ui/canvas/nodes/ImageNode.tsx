@@ -2,23 +2,20 @@
 import { memo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NodeResizeControl, ResizeControlVariant, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { ClipboardIcon, DocumentDuplicateIcon, PencilIcon, PhotoIcon, TrashIcon } from '@heroicons/react/24/outline';
+import { PhotoIcon } from '@heroicons/react/24/outline';
 import { getHostBridge } from '../../bridge/hostBridge';
-import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
-import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { aspectRatioOf, loadPicture, pictureAddress } from '../clipboard/pictureLoading';
 import { copyImageToClipboard } from '../clipboard/systemClipboard';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { areNodePropsEqual, nodeClassName } from '../nodeHelpers';
-import { useParsedElement } from '../nodeSelectors';
 import {
   IMAGE_NODE_HEADER_HEIGHT,
   IMAGE_NODE_MIN_WIDTH,
   imageNodeSize,
   storedImageNodeSize,
 } from './ImageNodeRules';
-import { NodeTitleField, useInlineRename, useNodeMenu } from './NodeTitleField';
+import { copyWithNotice, nodeActions, NodeMenuButton, NodeTitleField, useNodeHeader } from './NodeHeader';
 import { useDebouncedSizeStore } from './useDebouncedSizeStore';
 
 /** Asks for a picture file and makes it the node's picture, at the node's width in its proportions. */
@@ -45,20 +42,10 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 function ImageNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
   const elementId = data.sceneElementId;
-  const element = useParsedElement(elementId);
-  const updateElementSettings = useSceneStore((state) => state.updateElementSettings);
-  const duplicateSceneElement = useSceneStore((state) => state.duplicateSceneElement);
-  const removeSceneElement = useSceneStore((state) => state.removeSceneElement);
-  const settings = element?.parsedSettings ?? {};
-  const title = (typeof settings.name === 'string' && settings.name) || t('imageNode.defaultName');
+  const { element, settings, title, menu, rename } = useNodeHeader(elementId, t('imageNode.defaultName'));
   const source = typeof settings.imageSrc === 'string' ? settings.imageSrc : '';
   const aspectRatio = settings.aspectRatio;
 
-  const menu = useNodeMenu();
-  const rename = useInlineRename({
-    title,
-    onCommit: (name) => void updateElementSettings(elementId, { name }).catch(() => {}),
-  });
   // The failure belongs to one source: choosing another picture clears it.
   const [failedSource, setFailedSource] = useState<string | null>(null);
   const loadFailed = source !== '' && failedSource === source;
@@ -70,21 +57,14 @@ function ImageNodeView({ data, selected }: NodeProps<CanvasNode>) {
     if (params.width) reportSize({ width: Math.max(IMAGE_NODE_MIN_WIDTH, params.width), height: params.height });
   };
 
-  const actions: MenuAction[] = [
-    { icon: PencilIcon, label: t('node.rename'), onClick: () => rename.start() },
-    {
-      icon: ClipboardIcon,
-      label: t('node.copy'),
-      onClick: () => {
-        if (source === '') return;
-        void copyImageToClipboard(source).then((copied) => {
-          if (copied) useNotificationStore.getState().success(t('clipboard.copiedImage'));
-        });
-      },
+  const actions = nodeActions({
+    t,
+    elementId,
+    rename,
+    onCopy: () => {
+      if (source !== '') copyWithNotice(copyImageToClipboard(source), t('clipboard.copiedImage'));
     },
-    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void duplicateSceneElement(elementId).catch(() => {}) },
-    { icon: TrashIcon, label: t('node.delete'), variant: 'danger', onClick: () => void removeSceneElement(elementId).catch(() => {}) },
-  ];
+  });
 
   return (
     <div
@@ -109,12 +89,7 @@ function ImageNodeView({ data, selected }: NodeProps<CanvasNode>) {
       <header className="flex shrink-0 items-center gap-1.5 border-b border-border px-2" style={{ height: IMAGE_NODE_HEADER_HEIGHT }}>
         <PhotoIcon aria-hidden className="size-4 shrink-0 text-text-muted" />
         <NodeTitleField rename={rename} title={title} />
-        <ActionsMenu
-          actions={actions}
-          isOpen={menu.isMenuOpen}
-          onOpenChange={menu.setMenuOpen}
-          className={menu.showMenuButton ? '' : 'invisible'}
-        />
+        <NodeMenuButton menu={menu} actions={actions} />
       </header>
       <div className="relative min-h-0 flex-1" style={{ height: size.pictureHeight }}>
         {source !== '' && !loadFailed ? (

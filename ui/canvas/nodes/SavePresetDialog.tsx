@@ -1,10 +1,9 @@
 // Asks for the name, description and tags under which a group is stored as a preset.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from '@headlessui/react';
-import { RectangleStackIcon, TagIcon, XMarkIcon } from '@heroicons/react/24/outline';
+import { RectangleStackIcon, TagIcon } from '@heroicons/react/24/outline';
 import { TagInput, type TagInputHandle } from '../../shell/widgets/TagInput';
-import { KEEP_OFF_CANVAS } from './NodeTitleField';
+import { NodeDialog } from './NodeDialog';
 
 export interface PresetEntries {
   name: string;
@@ -27,29 +26,12 @@ const NO_TAGS: string[] = [];
 export function SavePresetDialog({ isOpen, onClose, onSave, initialName = '', tagSuggestions = NO_TAGS }: SavePresetDialogProps) {
   const { t } = useTranslation();
   return (
-    <Dialog open={isOpen} onClose={onClose} className="relative z-[1100]">
-      <DialogBackdrop className="fixed inset-0 bg-black/50 backdrop-blur-sm" />
-      <div className="fixed inset-0 flex items-center justify-center p-4" {...KEEP_OFF_CANVAS}>
-        <DialogPanel className="relative w-96 rounded-xl border border-border bg-surface p-5 text-text shadow-2xl">
-          <button
-            type="button"
-            aria-label={t('common.cancel')}
-            onClick={onClose}
-            className="absolute top-3 right-3 rounded p-1 text-text-muted hover:bg-surface-hover hover:text-text"
-          >
-            <XMarkIcon aria-hidden className="size-4" />
-          </button>
-          <DialogTitle className="flex items-center gap-2 text-sm font-semibold">
-            <RectangleStackIcon aria-hidden className="size-5 text-accent" />
-            {t('group.saveAsPreset')}
-          </DialogTitle>
-          {/* Mounted per opening, so every opening starts from the initial name. */}
-          {isOpen && (
-            <PresetForm key={initialName} initialName={initialName} tagSuggestions={tagSuggestions} onSave={onSave} onClose={onClose} />
-          )}
-        </DialogPanel>
-      </div>
-    </Dialog>
+    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('group.saveAsPreset')} icon={RectangleStackIcon} widthClass="w-96">
+      {/* Mounted per opening, so every opening starts from the initial name. */}
+      {isOpen && (
+        <PresetForm key={initialName} initialName={initialName} tagSuggestions={tagSuggestions} onSave={onSave} onClose={onClose} />
+      )}
+    </NodeDialog>
   );
 }
 

@@ -2,14 +2,11 @@
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NodeResizeControl, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { DocumentTextIcon, DocumentDuplicateIcon, PencilIcon, TrashIcon, ClipboardIcon } from '@heroicons/react/24/outline';
-import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
-import { useNotificationStore } from '../../state/notificationStore';
+import { DocumentTextIcon } from '@heroicons/react/24/outline';
 import { useSceneStore } from '../../state/sceneStore';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { areNodePropsEqual, nodeClassName } from '../nodeHelpers';
-import { useParsedElement } from '../nodeSelectors';
-import { NodeTitleField, useInlineRename, useNodeMenu } from './NodeTitleField';
+import { copyWithNotice, nodeActions, NodeMenuButton, NodeTitleField, useNodeHeader } from './NodeHeader';
 import { TextNodeMarkdown } from './TextNodeMarkdown';
 import { useDebouncedSizeStore } from './useDebouncedSizeStore';
 import { copyTextToClipboard } from '../clipboard/systemClipboard';
@@ -29,19 +26,9 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 function TextNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
   const elementId = data.sceneElementId;
-  const element = useParsedElement(elementId);
   const updateElementSettings = useSceneStore((state) => state.updateElementSettings);
-  const duplicateSceneElement = useSceneStore((state) => state.duplicateSceneElement);
-  const removeSceneElement = useSceneStore((state) => state.removeSceneElement);
-  const settings = element?.parsedSettings ?? {};
-  const title = (typeof settings.name === 'string' && settings.name) || t('textNode.defaultName');
+  const { element, settings, title, menu, rename } = useNodeHeader(elementId, t('textNode.defaultName'));
   const content = typeof settings.content === 'string' ? settings.content : '';
-
-  const menu = useNodeMenu();
-  const rename = useInlineRename({
-    title,
-    onCommit: (name) => void updateElementSettings(elementId, { name }).catch(() => {}),
-  });
   const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   const editing = useRef(false);
@@ -78,21 +65,14 @@ function TextNodeView({ data, selected }: NodeProps<CanvasNode>) {
     if (params.width && params.height) reportSize({ width: params.width, height: params.height });
   };
 
-  const actions: MenuAction[] = [
-    { icon: PencilIcon, label: t('node.rename'), onClick: () => rename.start() },
-    {
-      icon: ClipboardIcon,
-      label: t('node.copy'),
-      onClick: () => {
-        if (content === '') return;
-        void copyTextToClipboard(content).then((copied) => {
-          if (copied) useNotificationStore.getState().success(t('clipboard.copiedText'));
-        });
-      },
+  const actions = nodeActions({
+    t,
+    elementId,
+    rename,
+    onCopy: () => {
+      if (content !== '') copyWithNotice(copyTextToClipboard(content), t('clipboard.copiedText'));
     },
-    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void duplicateSceneElement(elementId).catch(() => {}) },
-    { icon: TrashIcon, label: t('node.delete'), variant: 'danger', onClick: () => void removeSceneElement(elementId).catch(() => {}) },
-  ];
+  });
 
   return (
     <div
@@ -115,12 +95,7 @@ function TextNodeView({ data, selected }: NodeProps<CanvasNode>) {
       <header className="flex h-8 shrink-0 items-center gap-1.5 border-b border-border px-2">
         <DocumentTextIcon aria-hidden className="size-4 shrink-0 text-text-muted" />
         <NodeTitleField rename={rename} title={title} />
-        <ActionsMenu
-          actions={actions}
-          isOpen={menu.isMenuOpen}
-          onOpenChange={menu.setMenuOpen}
-          className={menu.showMenuButton ? '' : 'invisible'}
-        />
+        <NodeMenuButton menu={menu} actions={actions} />
       </header>
       <div
         data-testid="text-node-body"

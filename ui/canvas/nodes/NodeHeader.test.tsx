@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { i18n } from '../../i18n';
-import { NodeTitleField, renamedTitle, useInlineRename } from './NodeTitleField';
+import { NodeTitleField, renamedTitle, useInlineRename } from './NodeHeader';
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');

@@ -1,6 +1,14 @@
-// The title of a node header with its inline rename, and the open state of the node's actions menu.
+// The parts of a node's header: its element and title, the inline rename, and the actions menu with
+// the entries every node kind shares.
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { ClipboardIcon, DocumentDuplicateIcon, PencilIcon, TrashIcon } from '@heroicons/react/24/outline';
+import type { ElementSettings } from '../../../common/records';
+import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
+import { useNotificationStore } from '../../state/notificationStore';
+import { useSceneStore } from '../../state/sceneStore';
+import { useParsedElement } from '../nodeSelectors';
 
 export interface InlineRenameOptions {
   /** The title as the node shows it; the field starts with it. */
@@ -133,4 +141,81 @@ export function useNodeMenu() {
     },
   };
   return { isMenuOpen, setMenuOpen, showMenuButton: isHovered || isMenuOpen, boxHandlers };
+}
+
+export type NodeMenu = ReturnType<typeof useNodeMenu>;
+
+/** The menu button, shown while the pointer is over the node or while its menu is open. */
+export function NodeMenuButton({ menu, actions }: { menu: NodeMenu; actions: MenuAction[] }) {
+  return (
+    <ActionsMenu
+      actions={actions}
+      isOpen={menu.isMenuOpen}
+      onOpenChange={menu.setMenuOpen}
+      className={menu.showMenuButton ? '' : 'invisible'}
+    />
+  );
+}
+
+/**
+ * A node's element with its settings, its shown title (its `name`, else the default), its menu and
+ * its rename, which stores the new `name`.
+ */
+export function useNodeHeader(elementId: number, defaultName: string, options: { commitUnchanged?: boolean } = {}) {
+  const element = useParsedElement(elementId);
+  const settings: ElementSettings = element?.parsedSettings ?? {};
+  const title = (typeof settings.name === 'string' && settings.name) || defaultName;
+  const menu = useNodeMenu();
+  const rename = useInlineRename({
+    title,
+    commitUnchanged: options.commitUnchanged,
+    onCommit: (name) =>
+      void useSceneStore
+        .getState()
+        .updateElementSettings(elementId, { name })
+        .catch(() => {}),
+  });
+  return { element, settings, title, menu, rename };
+}
+
+/** Copies to the system clipboard and says so when it worked; a failure shows nothing. */
+export function copyWithNotice(copy: Promise<boolean>, message: string): void {
+  void copy.then((copied) => {
+    if (copied) useNotificationStore.getState().success(message);
+  });
+}
+
+export interface NodeActionsOptions {
+  t: TFunction;
+  elementId: number;
+  rename: InlineRename;
+  onCopy: () => void;
+  renameLabel?: string;
+  /** Entries between Rename and Copy. */
+  afterRename?: MenuAction[];
+  /** Entries between Duplicate and Delete. */
+  beforeDelete?: MenuAction[];
+  /** Runs before the element is deleted (a playing node stops first). */
+  onDelete?: () => void;
+}
+
+/** Rename, Copy, Duplicate and Delete, in that order, with a node kind's own entries between them. */
+export function nodeActions({ t, elementId, rename, onCopy, renameLabel, afterRename = [], beforeDelete = [], onDelete }: NodeActionsOptions): MenuAction[] {
+  const scene = useSceneStore.getState;
+  return [
+    { icon: PencilIcon, label: renameLabel ?? t('node.rename'), onClick: () => rename.start() },
+    ...afterRename,
+    { icon: ClipboardIcon, label: t('node.copy'), onClick: onCopy },
+    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void scene().duplicateSceneElement(elementId).catch(() => {}) },
+    ...beforeDelete,
+    {
+      icon: TrashIcon,
+      label: t('node.delete'),
+      variant: 'danger',
+      onClick: () => {
+        onDelete?.();
+        void scene().removeSceneElement(elementId).catch(() => {});
+      },
+    },
+  ];
 }

@@ -135,6 +135,7 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
         data-testid="group-drop-zone"
         className={`flex min-h-0 flex-1 flex-col gap-2 px-2 transition-colors ${isDropHighlighted ? 'bg-accent-soft' : ''}`}
         style={{ paddingTop: GROUP_LAYOUT.CONTENT_PADDING, paddingBottom: GROUP_LAYOUT.CONTENT_PADDING }}
+        onDragEnter={onDragOver}
         onDragOver={onDragOver}
         onDragLeave={onDragLeave}
         onDrop={(event) => void onDrop(event)}

@@ -119,6 +119,23 @@ async function dropPayload(page: Page, target: ReturnType<Page['locator']>, payl
   await target.dispatchEvent('drop', { dataTransfer });
 }
 
+async function dragBy(page: Page, grip: ReturnType<Page['locator']>, dx: number, dy: number) {
+  const box = await grip.boundingBox();
+  if (!box) throw new Error('the grip is not on screen');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+const storedSize = (page: Page, elementId: number) =>
+  page.evaluate(async (elementId) => {
+    const sceneId = window.zarvelleStores!.scenes.getState().currentScene!.id;
+    const element = (await window.hostBridge.getSceneElements(sceneId)).find((candidate) => candidate.id === elementId)!;
+    return { width: element.width, height: element.height };
+  }, elementId);
+
 /** Sound starts and ends in the order the page reported them. */
 const soundEvents = () =>
   consoleLines
@@ -227,6 +244,23 @@ describe('control node', () => {
 });
 
 describe('note node', () => {
+  it('is resized by its corner, never below 200 × 150, and the size is stored in whole pixels', async () => {
+    const { page } = await openCanvas();
+    const note = await page.evaluate(async () => (await window.zarvelleStores!.scenes.getState().createTextNode({ x: 0, y: 0 }))!.id);
+    const corner = canvasNode(page, note).locator('.react-flow__resize-control.bottom.right');
+    await dragBy(page, corner, -600, -600);
+    await expect.poll(() => storedSize(page, note)).toEqual({ width: 200, height: 150 });
+    await dragBy(page, corner, 90, 45);
+    await expect.poll(async () => (await storedSize(page, note)).width).toBeGreaterThan(200);
+    const size = await storedSize(page, note);
+    expect(Number.isInteger(size.width) && Number.isInteger(size.height)).toBe(true);
+    expect(await canvasNode(page, note).getByTestId('text-node').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight])).toEqual([
+      size.width,
+      size.height,
+    ]);
+    expect(shell!.errors).toEqual([]);
+  });
+
   it('HTML and script links in a note run nothing and show as text; a web link goes to openExternal and the page stays', async () => {
     const { page } = await openCanvas();
     const content = [
@@ -294,6 +328,10 @@ describe('picture node', () => {
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/media\?path=/);
     await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(400);
     expect(await imageNode.getByTestId('image-node').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight])).toEqual([280, 168]);
+
+    // Dragged narrower than the least width, it stores that width and a height in the picture's proportions.
+    await dragBy(page, imageNode.locator('.react-flow__resize-control.right'), -400, 120);
+    await expect.poll(() => storedSize(page, image)).toEqual({ width: 160, height: 108 });
 
     // A pasted picture is stored as a data address and drawn as it is.
     const pasted = `data:image/svg+xml;base64,${Buffer.from(SVG_MAP).toString('base64')}`;

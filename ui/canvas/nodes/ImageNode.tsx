@@ -69,7 +69,7 @@ function ImageNodeView({ data, selected }: NodeProps<CanvasNode>) {
   return (
     <div
       data-testid="image-node"
-      className={`${nodeClassName('image-node', { selected })} relative flex flex-col overflow-hidden rounded-lg border border-border bg-surface shadow-md`}
+      className={`${nodeClassName('image-node', { selected })} relative flex flex-col rounded-lg border border-border bg-surface shadow-md`}
       style={{ width: size.width, height: size.height }}
       {...menu.boxHandlers}
     >
@@ -91,7 +91,7 @@ function ImageNodeView({ data, selected }: NodeProps<CanvasNode>) {
         <NodeTitleField rename={rename} title={title} />
         <NodeMenuButton menu={menu} actions={actions} />
       </header>
-      <div className="relative min-h-0 flex-1" style={{ height: size.pictureHeight }}>
+      <div className="relative min-h-0 flex-1 overflow-hidden rounded-b-lg" style={{ height: size.pictureHeight }}>
         {source !== '' && !loadFailed ? (
           <img
             src={pictureAddress(source)}

@@ -90,7 +90,7 @@ describe('the shell in the page', () => {
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
       await page.locator('main [data-pending-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
-      await page.locator('main [data-pending-view="settings"]').waitFor();
+      await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();
       await page.locator('aside [data-pending-view="addElement"]').waitFor();
       await page.locator('main [data-testid="game-panel"]').waitFor();

@@ -11,10 +11,12 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const pendingView = () =>
-  document.querySelector('main [data-testid="game-panel"]')
-    ? 'gamePanel'
-    : document.querySelector('main [data-pending-view]')?.getAttribute('data-pending-view');
+// Finished views mark themselves with data-view (the game panel with its test id), stand-ins with data-pending-view.
+const pendingView = () => {
+  if (document.querySelector('main [data-testid="game-panel"]')) return 'gamePanel';
+  const view = document.querySelector('main [data-pending-view], main [data-view]');
+  return view?.getAttribute('data-pending-view') ?? view?.getAttribute('data-view');
+};
 
 describe('MainLayout', () => {
   it('mounts only the chosen main view and follows the rail', () => {

@@ -5,7 +5,9 @@ import { useAudioStore } from '../playback/audioStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { useNotificationStore } from '../state/notificationStore';
 import { useSceneStore } from '../state/sceneStore';
+import { useSettingsStore } from '../state/settingsStore';
 import { useNavigationStore } from './navigationStore';
+import { useThemeStore } from './theme/themeStore';
 
 const stores = {
   scenes: useSceneStore,
@@ -14,6 +16,8 @@ const stores = {
   notifications: useNotificationStore,
   navigation: useNavigationStore,
   canvasSelection: useCanvasSelectionStore,
+  settings: useSettingsStore,
+  theme: useThemeStore,
 };
 
 export type AutomationStores = typeof stores;

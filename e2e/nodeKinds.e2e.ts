@@ -375,13 +375,23 @@ describe('scene of every node kind', () => {
     await page.getByRole('button', { name: 'Fit View' }).click();
     await page.waitForTimeout(300);
     mkdirSync(OUTPUT_DIR, { recursive: true });
+    await page.evaluate(() => window.zarvelleStores!.theme.getState().setTheme('dark'));
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'node-kinds-dark.png') });
-    await page.evaluate(() => {
-      document.documentElement.classList.remove('dark');
-      document.documentElement.classList.add('light');
-    });
+    await page.evaluate(() => window.zarvelleStores!.theme.getState().setTheme('light'));
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'node-kinds-light.png') });
+    // The dialogs of the nodes in the light palette.
+    await canvasNode(page, ids.control).getByTitle('Click to change hotkey').click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'node-kinds-hotkey-dialog.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await canvasNode(page, group).getByTestId('group-node').click({ button: 'right', position: { x: 100, y: 20 } });
+    await page.getByRole('menuitem', { name: 'Save as Preset' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'node-kinds-preset-dialog.png') });
     expect(shell!.errors).toEqual([]);
   });
 });

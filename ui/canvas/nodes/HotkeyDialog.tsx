@@ -28,9 +28,30 @@ export function HotkeyDialog({ isOpen, onClose, onSelect, currentHotkey, sceneEl
     onClose();
   };
 
+  const footer = (
+    <div className="flex justify-end gap-2">
+      {currentHotkey && (
+        <button
+          type="button"
+          onClick={() => choose(null)}
+          className="rounded-md px-3 py-1.5 text-xs text-error hover:bg-error/10"
+        >
+          {t('hotkeyDialog.clear')}
+        </button>
+      )}
+      <button
+        type="button"
+        onClick={onClose}
+        className="rounded-md border border-border px-3 py-1.5 text-xs hover:bg-surface-hover"
+      >
+        {t('common.cancel')}
+      </button>
+    </div>
+  );
+
   return (
-    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('hotkeyDialog.title')} icon={BoltIcon} widthClass="w-80">
-      <p className="mt-1 text-xs text-text-muted">{t('hotkeyDialog.description')}</p>
+    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('hotkeyDialog.title')} icon={BoltIcon} widthClass="max-w-sm" footer={footer}>
+      <p className="text-xs text-text-muted">{t('hotkeyDialog.description')}</p>
       <div className="mt-4 grid grid-cols-5 gap-2">
         {CONTROL_HOTKEYS.map((hotkey) => {
           const usedBy = taken.get(hotkey);
@@ -63,24 +84,6 @@ export function HotkeyDialog({ isOpen, onClose, onSelect, currentHotkey, sceneEl
           <span aria-hidden className="size-3 rounded-sm border border-border bg-surface-light opacity-40" />
           {t('hotkeyDialog.used')}
         </span>
-      </div>
-      <div className="mt-5 flex justify-end gap-2">
-        {currentHotkey && (
-          <button
-            type="button"
-            onClick={() => choose(null)}
-            className="rounded-md px-3 py-1.5 text-xs text-error hover:bg-error/10"
-          >
-            {t('hotkeyDialog.clear')}
-          </button>
-        )}
-        <button
-          type="button"
-          onClick={onClose}
-          className="rounded-md border border-border px-3 py-1.5 text-xs hover:bg-surface-hover"
-        >
-          {t('common.cancel')}
-        </button>
       </div>
     </NodeDialog>
   );

@@ -26,7 +26,7 @@ const NO_TAGS: string[] = [];
 export function SavePresetDialog({ isOpen, onClose, onSave, initialName = '', tagSuggestions = NO_TAGS }: SavePresetDialogProps) {
   const { t } = useTranslation();
   return (
-    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('group.saveAsPreset')} icon={RectangleStackIcon} widthClass="w-96">
+    <NodeDialog isOpen={isOpen} onClose={onClose} title={t('group.saveAsPreset')} icon={RectangleStackIcon} widthClass="max-w-md">
       {/* Mounted per opening, so every opening starts from the initial name. */}
       {isOpen && (
         <PresetForm key={initialName} initialName={initialName} tagSuggestions={tagSuggestions} onSave={onSave} onClose={onClose} />
@@ -89,7 +89,7 @@ function PresetForm({ initialName, tagSuggestions, onSave, onClose }: PresetForm
     'w-full rounded-md border border-border bg-surface-light px-2.5 py-1.5 text-sm text-text outline-none focus:border-accent';
 
   return (
-    <div className="mt-4 flex flex-col gap-3">
+    <div className="flex flex-col gap-3">
       <label className="flex flex-col gap-1 text-xs font-medium text-text-muted">
         {`${t('group.presetName')} *`}
         <input

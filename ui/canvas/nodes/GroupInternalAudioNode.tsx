@@ -10,7 +10,7 @@ import { audioService, elementSoundId } from '../../playback/audioService';
 import { parseElementSettings } from '../../state/scene/sceneRecords';
 import { GROUP_LAYOUT } from '../constants';
 import { formatTime } from '../nodeHelpers';
-import { childCardTitle } from './GroupNodeRules';
+import { audioNodeTitle } from './AudioNodeRules';
 import { PlaybackButtons, VolumeControl } from './NodePlaybackControls';
 import { INITIAL_NODE_VOLUME, withMuteToggled, withVolume, type NodeVolumeState } from './NodePlaybackControlsVolume';
 import { WaveformView } from './WaveformView';
@@ -43,7 +43,7 @@ export function InternalAudioNode({
 }: InternalAudioNodeProps) {
   const { t } = useTranslation();
   const soundId = elementSoundId(child.id);
-  const title = childCardTitle(parseElementSettings(child.settings), audioFile);
+  const title = audioNodeTitle(parseElementSettings(child.settings), audioFile);
   const filePath = audioFile?.file_path;
   const isRegistered = useAudioStore((state) => state.activeSounds.has(soundId));
 

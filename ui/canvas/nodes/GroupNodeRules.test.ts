@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AudioFile, GroupPreset, SceneElement } from '../../../common/records';
 import {
   buildGroupPresetData,
-  childCardTitle,
   IDLE_GROUP_DISPLAY,
   presetTagSuggestions,
   settleGroupDisplay,
@@ -38,18 +37,6 @@ const record = (id: number, fields: Partial<AudioFile> = {}): AudioFile => ({
   display_name: null,
   relative_path: null,
   ...fields,
-});
-
-describe('child card title', () => {
-  it.each([
-    { settings: { display_name: 'Own' }, file: record(1, { display_name: 'Record' }), title: 'Own' },
-    { settings: {}, file: record(1, { display_name: 'Record' }), title: 'Record' },
-    { settings: {}, file: record(1, { name: 'a.b' }), title: 'a' },
-    { settings: {}, file: record(1, { name: 'rain' }), title: 'rain' },
-    { settings: {}, file: undefined, title: 'Audio' },
-  ])('$title', ({ settings, file, title }) => {
-    expect(childCardTitle(settings, file)).toBe(title);
-  });
 });
 
 describe('group play display', () => {

@@ -22,20 +22,6 @@ export function groupOutputSet(links: readonly GroupInternalConnection[], groupI
   return linked;
 }
 
-/** The record's name loses its last dot-part (a record of "a.b.mp3" is named "a.b" and shows "a"). */
-function nameWithoutLastPart(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 && !name.slice(dot).includes('/') ? name.slice(0, dot) : name;
-}
-
-/** A child card's title: its own display name, then the record's display name, then the record's name. */
-export function childCardTitle(childSettings: ElementSettings, record: AudioFile | undefined): string {
-  if (typeof childSettings.display_name === 'string' && childSettings.display_name) return childSettings.display_name;
-  if (record?.display_name) return record.display_name;
-  if (record?.name) return nameWithoutLastPart(record.name);
-  return 'Audio';
-}
-
 export interface GroupDisplay {
   playing: boolean;
   paused: boolean;

@@ -9,6 +9,7 @@ import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { useParsedElement } from '../nodeSelectors';
+import { renamedTitle as renamedAudioTitle } from './AudioNodeRules';
 
 export interface InlineRenameOptions {
   /** The title as the node shows it; the field starts with it. */
@@ -30,10 +31,8 @@ export interface InlineRename {
 
 /** The text a rename stores, or null when it stores nothing. */
 export function renamedTitle(draft: string, shownTitle: string, commitUnchanged = false): string | null {
-  const trimmed = draft.trim();
-  if (trimmed === '') return null;
-  if (!commitUnchanged && trimmed === shownTitle) return null;
-  return trimmed;
+  if (commitUnchanged) return draft.trim() || null;
+  return renamedAudioTitle(draft, shownTitle);
 }
 
 export function useInlineRename({ title, onCommit, commitUnchanged = false }: InlineRenameOptions): InlineRename {

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { WaveformView } from './WaveformView';
+import { sizeWaveformViews } from './WaveformViewTestSizing';
 import { fractionAtX, layoutBars, NO_LAYOUT, playheadFraction, waveformClick } from './WaveformViewLayout';
 
 describe('bar row layout', () => {
@@ -81,25 +82,12 @@ describe('playhead', () => {
 });
 
 describe('WaveformView in the page', () => {
-  // A view 300 pixels wide: the layout above, reported as the real observer would.
-  const original = window.ResizeObserver;
+  // A view 300 pixels wide: the layout above.
+  let restoreSizing: () => void;
   beforeAll(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
-    window.ResizeObserver = class {
-      constructor(private readonly report: ResizeObserverCallback) {}
-      observe() {
-        this.report([], this as unknown as ResizeObserver);
-      }
-      unobserve() {}
-      disconnect() {}
-    };
-    // jsdom draws nothing; the view must cope with a missing drawing context.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    restoreSizing = sizeWaveformViews(300);
   });
-  afterAll(() => {
-    window.ResizeObserver = original;
-    vi.restoreAllMocks();
-  });
+  afterAll(() => restoreSizing());
   afterEach(cleanup);
 
   const bins = Array.from({ length: 10 }, (_, i) => i / 10);

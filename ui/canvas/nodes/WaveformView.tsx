@@ -125,8 +125,12 @@ function WaveformViewComponent({
 
     const playhead = playheadFraction(currentTime, duration, startPosition);
     if (playhead !== null) {
+      // A faint shadow keeps a light playhead visible on a light background.
+      context.shadowColor = 'rgb(0 0 0 / 0.45)';
+      context.shadowBlur = 2;
       context.fillStyle = indicatorColor;
       bar(layout.x0 + playhead * layout.rowWidth - 1, height, 2);
+      context.shadowBlur = 0;
     }
   }, [bins, width, height, barWidth, barGap, currentTime, duration, startPosition, backgroundColor, playedColor, unplayedColor, indicatorColor, themeVersion, layout]);
 

@@ -179,6 +179,36 @@ describe('group node', () => {
     expect(soundOf(children[0]!).volume).toBeCloseTo(0.8);
   });
 
+  it('a card dragged out carries its child, record and the group position; no drag starts while the group plays', async () => {
+    const { group, children, records } = await groupWith(['rain']);
+    await scene().updateElementPosition(group, { x: 120, y: 45 }, { skipHistory: true });
+    renderNodeView(GroupNode, group);
+    const card = screen.getByTestId('group-child-card');
+    const drag = () => {
+      const data = new Map<string, string>();
+      const dataTransfer = { setData: (type: string, text: string) => data.set(type, text), setDragImage: vi.fn(), effectAllowed: 'none' };
+      const started = fireEvent.dragStart(card, { dataTransfer });
+      return { started, data, dataTransfer };
+    };
+    const first = drag();
+    expect(first.started).toBe(true);
+    expect(JSON.parse(first.data.get('application/json')!)).toEqual({
+      type: 'internal-audio-extract',
+      elementId: children[0],
+      audioId: records[0],
+      groupPosition: { position_x: 120, position_y: 45 },
+    });
+    expect(first.dataTransfer.effectAllowed).toBe('copyMove');
+    expect(first.dataTransfer.setDragImage).toHaveBeenCalledWith(card, card.offsetWidth / 2, 20);
+    fireEvent.dragEnd(card);
+
+    fireEvent.click(within(screen.getByTestId('group-node').querySelector('footer')!).getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(card.getAttribute('draggable')).toBe('false'));
+    const second = drag();
+    expect(second.started).toBe(false);
+    expect(second.data.size).toBe(0);
+  });
+
   it('the OUT button links a child to the output and unlinks it again', async () => {
     const { group, children } = await groupWith(['rain', 'wind']);
     renderNodeView(GroupNode, group);

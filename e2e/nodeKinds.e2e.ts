@@ -216,6 +216,32 @@ describe('group node', () => {
   });
 });
 
+describe('group child card', () => {
+  it('dragged out of its group onto the canvas becomes an audio node there; while the group plays it cannot be dragged', async () => {
+    const { page, files } = await openCanvas({ rain: 3, wind: 3 });
+    const records = await audioRecords(page, files);
+    const scene = scenes(page);
+    const group = await scene.createGroup(0, 0);
+    const rain = await scene.addAudio(records.rain!, 0, 0, group);
+    await scene.addAudio(records.wind!, 0, 0, group);
+    const groupNode = canvasNode(page, group);
+    const rainCard = groupNode.locator(`[data-child-id="${rain}"]`);
+    await rainCard.waitFor();
+
+    await groupNode.locator('footer').getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => rainCard.getAttribute('draggable')).toBe('false');
+    await groupNode.locator('footer').getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => rainCard.getAttribute('draggable')).toBe('true');
+
+    const pane = await page.locator('.react-flow__pane').boundingBox();
+    await rainCard.dragTo(page.locator('.react-flow__pane'), { targetPosition: { x: pane!.width - 250, y: pane!.height / 2 } });
+    await expect.poll(async () => (await storedChildren(page, group)).length).toBe(1);
+    await canvasNode(page, rain).waitFor();
+    await expect.poll(() => groupNode.getByTestId('group-child-card').count()).toBe(1);
+    expect(shell!.errors).toEqual([]);
+  });
+});
+
 describe('control node', () => {
   it('Play starts its sequential target after stopping its stopping target; Stop only stops', async () => {
     const { page, files } = await openCanvas({ cue: 3, ambience: 5 });

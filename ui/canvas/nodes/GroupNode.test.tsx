@@ -152,6 +152,17 @@ describe('group node', () => {
     expect(canvasDrop).not.toHaveBeenCalled();
   });
 
+  it('a library file without a record dropped into the group gets its record first', async () => {
+    const { group } = await groupWith([]);
+    await host().bridge.setSetting('audioLibraryPath', '/library');
+    renderNodeView(GroupNode, group);
+    dropOn(screen.getByTestId('group-drop-zone'), { type: 'audio', item: { id: 'forest/owl.wav', name: 'owl', relative_path: 'forest/owl.wav' } });
+    await waitFor(() => expect(screen.getAllByTestId('group-child-card')).toHaveLength(1));
+    const child = scene().sceneElements.find((element) => element.parent_group_id === group)!;
+    const record = (await host().bridge.getAudioFiles()).find((file) => file.id === child.element_id);
+    expect(record).toMatchObject({ relative_path: 'forest/owl.wav', file_path: '/library/forest/owl.wav' });
+  });
+
   it('refuses drops while a child is live', async () => {
     const { group, children } = await groupWith(['rain']);
     const record = await host().bridge.createAudioFile({ name: 'owl', file_path: soundFile('owl') });

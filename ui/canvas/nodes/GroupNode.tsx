@@ -11,6 +11,7 @@ import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { copyTextToClipboard } from '../clipboard/systemClipboard';
 import { GROUP_LAYOUT } from '../constants';
+import { ELEMENT_DRAG_TYPE, readDragPayload, recordIdOfDraggedSound } from '../drop/dragPayload';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { areNodePropsEqual, getGroupHeight, nodeClassName } from '../nodeHelpers';
 import { useHasSequentialConnection } from '../nodeSelectors';
@@ -23,11 +24,6 @@ import { copyWithNotice, nodeActions, NodeMenuButton, NodeTitleField, useNodeHea
 import { SavePresetDialog, type PresetEntries } from './SavePresetDialog';
 
 const ORIGIN = { position_x: 0, position_y: 0 };
-
-interface DroppedItem {
-  type?: unknown;
-  item?: { id?: unknown; name?: unknown };
-}
 
 function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
@@ -57,7 +53,7 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
     // The zone answers every drag itself, so none of them reaches the canvas.
     event.preventDefault();
     event.stopPropagation();
-    const accepts = !refusesDrop && event.dataTransfer.types.includes('application/json');
+    const accepts = !refusesDrop && event.dataTransfer.types.includes(ELEMENT_DRAG_TYPE);
     event.dataTransfer.dropEffect = accepts ? 'copy' : 'none';
     setDropHighlighted(accepts);
   };
@@ -71,18 +67,15 @@ function GroupNodeView({ data, selected }: NodeProps<CanvasNode>) {
     setDropHighlighted(false);
     if (refusesDrop) return;
     try {
-      const text = event.dataTransfer.getData('application/json');
-      if (!text) return;
-      const payload = JSON.parse(text) as DroppedItem;
-      if (payload.type !== 'audio' || !payload.item || typeof payload.item.id !== 'number') return;
+      const text = event.dataTransfer.getData(ELEMENT_DRAG_TYPE);
+      const payload = text ? readDragPayload(text) : null;
+      if (text && !payload) throw new Error('the dropped data is not an element');
+      if (payload?.type !== 'audio' || !payload.item || payload.item.id === undefined) return;
+      // A library file without a record yet gets one first, as on the canvas.
+      const recordId = await recordIdOfDraggedSound(payload.item);
+      if (recordId === null) return;
       console.log('Added audio to group:', payload.item.name);
-      await scene().addSceneElement({
-        element_type: 'audio',
-        element_id: payload.item.id,
-        position_x: 0,
-        position_y: 0,
-        parent_group_id: groupId,
-      });
+      await scene().addSceneElement({ element_type: 'audio', element_id: recordId, position_x: 0, position_y: 0, parent_group_id: groupId });
     } catch (error) {
       console.error('Error handling drop on group:', error);
     }

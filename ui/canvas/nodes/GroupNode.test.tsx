@@ -255,7 +255,9 @@ describe('saving a group as a preset', () => {
     fireEvent.keyDown(name, { key: 'Enter' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const presets = await host().bridge.getGroupPresets();
-    expect(presets.map((preset) => [preset.name, preset.description])).toEqual([
+    // Presets come newest first; two made within one second may come in either order.
+    const byName = [...presets].sort((a, b) => a.name.localeCompare(b.name));
+    expect(byName.map((preset) => [preset.name, preset.description])).toEqual([
       ['Storm', null],
       ['Storm (2)', null],
     ]);

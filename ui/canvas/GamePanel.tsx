@@ -15,6 +15,7 @@ import {
   type OnSelectionChangeParams,
 } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
+import './gamePanel/canvasPaint.css';
 import { RectangleGroupIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
 import { useNavigationStore } from '../shell/navigationStore';
 import { useSceneStore } from '../state/sceneStore';

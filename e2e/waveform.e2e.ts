@@ -76,6 +76,34 @@ describe('generateWaveform in the page', () => {
     expect(await generate(path.join(host.dataDir, 'nowhere.wav'))).toBeNull();
   });
 
+  it.each([
+    { name: 'a sound file over the media route', file: 'routed.wav', route: true },
+    { name: 'a file the media route does not serve (no sound extension) over the bridge', file: 'routed.sound', route: false },
+  ])('reads $name', async ({ file, route }) => {
+    const filePath = path.join(host.dataDir, file);
+    writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });
+    const mediaReads: number[] = [];
+    const count = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname === '/media') mediaReads.push(1);
+    };
+    harness.page.on('request', count);
+    const answered = await harness.page.evaluate(async (p) => {
+      const bridge = window.hostBridge;
+      const read = bridge.readAudioBuffer;
+      let bridgeReads = 0;
+      bridge.readAudioBuffer = (...args) => (bridgeReads++, read(...args));
+      try {
+        const result = await globalThis.playbackHarness!.generateWaveform(p);
+        return { duration: result?.duration ?? null, bridgeReads };
+      } finally {
+        bridge.readAudioBuffer = read;
+      }
+    }, filePath);
+    harness.page.off('request', count);
+    expect(answered.duration).toBeCloseTo(1, 2);
+    expect({ media: mediaReads.length > 0, bridge: answered.bridgeReads }).toEqual(route ? { media: true, bridge: 0 } : { media: true, bridge: 1 });
+  });
+
   it('generateAndSaveWaveform stores waveform and duration in the record', async () => {
     const filePath = path.join(host.dataDir, 'saved.wav');
     writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });

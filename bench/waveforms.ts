@@ -4,7 +4,7 @@
 //     runs (ZARVELLE_BENCH_RUNS, default 3);
 //  2. one one-hour file (stereo 44.1 kHz; Ogg Vorbis unless another format is named): the page's
 //     peak memory while it is analysed, and, for comparison, while the same file is decoded whole.
-// Run: node --import tsx bench/waveforms.ts [ogg|mp3|flac|aac] [batch]   (batch: the batch part only)
+// Run: npm run build, then node --import tsx bench/waveforms.ts [ogg|mp3|flac|aac] [batch]   (batch: the batch part only)
 //   (needs Chromium and sox; lame for mp3, flac for flac, ffmpeg for aac)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostBridge } from '../../common/bridge';
 import { createInProcessBridge } from '../../host/bridge/inProcessBridge';
 import { OperationRegistry } from '../../host/bridge/registry';
-import { RecordingWindow } from '../../host/main/fakeWindow.testSupport';
+import { RecordingWindow } from '../../host/testing/fakeWindow';
 import { Lifecycle } from '../../host/main/lifecycle';
 import { MenuRoles } from '../../host/main/menuRoles';
 import { registerWindowHandlers } from '../../host/main/windowHandlers';

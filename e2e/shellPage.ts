@@ -1,5 +1,5 @@
 // Opens the Zarvelle page with the automation handle and records every page error.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openBridgeSocket } from './support/bridgeSocket';
 import type { RunningHost } from './support/host';
 
@@ -15,10 +15,25 @@ export async function openShell(
   host: RunningHost,
   viewport: { width: number; height: number } = { width: 1400, height: 900 },
 ): Promise<ShellPage> {
+  const context = await openShellContext(browser, viewport);
+  const shell = await openShellPage(context, host);
+  return { ...shell, close: () => context.close() };
+}
+
+/** A browser context that asks the page for its automation handle; its local storage outlives its pages. */
+export async function openShellContext(
+  browser: Browser,
+  viewport: { width: number; height: number } = { width: 1400, height: 900 },
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale: 'en-US' });
   await context.addInitScript(() => {
     window.zarvelleAutomation = true;
   });
+  return context;
+}
+
+/** Opens the page in the context; closing it closes only the page. */
+export async function openShellPage(context: BrowserContext, host: RunningHost): Promise<ShellPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -30,7 +45,7 @@ export async function openShell(
   await page.waitForFunction(() => window.zarvelleStores?.scenes.getState().currentScene != null, undefined, {
     timeout: 15000,
   });
-  return { page, errors, close: () => context.close() };
+  return { page, errors, close: () => page.close() };
 }
 
 /** Polls a page-side read until it gives something other than null or undefined. */

@@ -11,12 +11,14 @@ import { exposeStoresForAutomation } from './automationHandle';
 import { createCloseTabCommand } from './closeTabCommand';
 import { MainLayout } from './MainLayout';
 import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
+import { useThemeStore } from './theme/themeStore';
 
 function startLoads(): void {
   // None waits for another; each store reports its own failures.
   void useSceneStore.getState().loadScenes();
   void useLibraryStore.getState().loadLibrary();
   void useAudioStore.getState().loadSettings();
+  useThemeStore.getState().loadTheme();
 }
 
 export function handleMenuAction(action: string, closeTab: () => void): void {

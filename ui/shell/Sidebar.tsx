@@ -1,7 +1,7 @@
 // The side panel beside the rail: a header with the section title, its body, and a resize strip.
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XMarkIcon } from '@heroicons/react/24/outline';
+import { CloseButton } from './widgets/CloseButton';
 import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
 import { AddElementPanel } from './PendingViews';
 import { RAIL_WIDTH } from './layoutSizes';
@@ -38,14 +38,7 @@ export function Sidebar() {
     <div className="relative flex h-full flex-col border-r border-border bg-surface">
       <div className="flex h-9 shrink-0 items-center justify-between border-b border-border pr-1.5 pl-3">
         <h2 className="truncate text-sm font-semibold text-text">{title}</h2>
-        <button
-          type="button"
-          aria-label="Close"
-          className="flex size-6 items-center justify-center rounded text-text-muted transition-colors hover:bg-surface-hover hover:text-text"
-          onClick={closeSidebar}
-        >
-          <XMarkIcon aria-hidden className="size-4" />
-        </button>
+        <CloseButton size="sm" onClose={closeSidebar} />
       </div>
       <div className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto">
         {sidebarContent === NAVIGATION_SECTIONS.ADD_ELEMENT && <AddElementPanel />}

@@ -76,7 +76,7 @@ function OpenPopover({ onClose, anchorRef, position, align = 'right', className,
       ref={menuRef}
       role="menu"
       className={[
-        'invisible fixed top-0 left-0 z-[1000] min-w-40 rounded-lg border border-border bg-surface py-1 text-text shadow-xl shadow-black/30',
+        'invisible fixed top-0 left-0 z-[1000] min-w-40 rounded-lg border border-border bg-surface py-1 text-text shadow-xl shadow-shadow',
         className ?? '',
       ].join(' ')}
       onClick={keepInside}

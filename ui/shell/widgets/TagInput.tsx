@@ -217,7 +217,7 @@ export function TagInput({
         <ul
           role="listbox"
           className={[
-            'absolute right-0 left-0 z-50 max-h-60 overflow-y-auto rounded-md border border-border bg-surface py-1 text-sm shadow-lg shadow-black/30',
+            'absolute right-0 left-0 z-50 max-h-60 overflow-y-auto rounded-md border border-border bg-surface py-1 text-sm shadow-lg shadow-shadow',
             dropUp ? 'bottom-full mb-1' : 'top-full mt-1',
           ].join(' ')}
         >

@@ -77,14 +77,14 @@ describe('generateWaveform in the page', () => {
   });
 
   it.each([
-    { name: 'a sound file over the media route', file: 'routed.wav', route: true },
-    { name: 'a file the media route does not serve (no sound extension) over the bridge', file: 'routed.sound', route: false },
-  ])('reads $name', async ({ file, route }) => {
+    { name: 'a sound file over the media route', file: 'routed.wav', onDisk: true },
+    { name: 'a missing file from the bridge, without a refused load in the page', file: 'gone.wav', onDisk: false },
+  ])('reads $name', async ({ file, onDisk }) => {
     const filePath = path.join(host.dataDir, file);
-    writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });
-    const mediaReads: number[] = [];
+    if (onDisk) writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });
+    const mediaReads: string[] = [];
     const count = (request: { url(): string }) => {
-      if (new URL(request.url()).pathname === '/media') mediaReads.push(1);
+      if (new URL(request.url()).pathname === '/media') mediaReads.push(request.url());
     };
     harness.page.on('request', count);
     const answered = await harness.page.evaluate(async (p) => {
@@ -100,8 +100,9 @@ describe('generateWaveform in the page', () => {
       }
     }, filePath);
     harness.page.off('request', count);
-    expect(answered.duration).toBeCloseTo(1, 2);
-    expect({ media: mediaReads.length > 0, bridge: answered.bridgeReads }).toEqual(route ? { media: true, bridge: 0 } : { media: true, bridge: 1 });
+    if (onDisk) expect(answered.duration).toBeCloseTo(1, 2);
+    else expect(answered.duration).toBeNull();
+    expect({ mediaReads: mediaReads.length, bridgeReads: answered.bridgeReads }).toEqual(onDisk ? { mediaReads: 1, bridgeReads: 0 } : { mediaReads: 0, bridgeReads: 1 });
   });
 
   it('generateAndSaveWaveform stores waveform and duration in the record', async () => {

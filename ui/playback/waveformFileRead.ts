@@ -1,7 +1,8 @@
 // The bytes of a sound file for its waveform. In the page they come over the host's /media route:
 // a plain HTTP read, streamed by the host, instead of one bridge message that the host must encode
-// whole and the page decode whole. Where that route cannot serve the file (outside a page, or a
-// file type the route does not serve), the bridge's readAudioBuffer reads it as before.
+// whole and the page decode whole. A file that is not there (or that the route does not serve) is
+// asked of the bridge's readAudioBuffer, which answers and logs as before; outside a page the
+// bridge reads every file.
 import { getHostBridge } from '../bridge/hostBridge';
 import { toMediaUrl } from '../bridge/mediaUrl';
 
@@ -10,6 +11,8 @@ function servedByPage(): boolean {
 }
 
 async function readThroughMediaRoute(filePath: string): Promise<Uint8Array | null> {
+  // A missing file is not fetched: the page would log every refused load as an error of its own.
+  if (!(await getHostBridge().fileExists(filePath))) return null;
   try {
     const response = await fetch(toMediaUrl(filePath));
     if (!response.ok) return null;

@@ -1,9 +1,12 @@
 // The library folder tree (`readDirectoryTree`, the host's own function) against its floor in the
 // same run: `fs.readdir` recursive and a `stat` of every file, all in parallel. A tree of 2,000
 // folders and 20,000 sound files, then 4 and 16 times that; warm cache (a read of each tree first);
-// alternating, several runs per size; min / median / max and the ratio of medians.
+// alternating, several runs per size; min / median / max and the ratio of medians. `find` printing
+// every file's size stands beside them as a second floor.
 // Run: node --import tsx bench/library-tree.ts [runs] [largest factor]
+import { execFile } from 'node:child_process';
 import { readdir, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,6 +39,13 @@ async function floor(root: string): Promise<number> {
   return performance.now() - started;
 }
 
+/** `find` walks the same tree and prints each file's size, as a system tool would. */
+async function findFloor(root: string): Promise<number> {
+  const started = performance.now();
+  await promisify(execFile)('find', [root, '-type', 'f', '-printf', '%s %p\\n'], { maxBuffer: 1 << 30 });
+  return performance.now() - started;
+}
+
 async function project(root: string): Promise<number> {
   const started = performance.now();
   await readDirectoryTree(root);
@@ -59,6 +69,8 @@ for (const factor of FACTORS) {
       () => floor(root),
     );
     console.log(comparisonLine(`${factor}×: ${folders} folders, ${files} files`, times.project, times.floor));
+    const againstFind = await alternate(RUNS, () => project(root), () => findFloor(root));
+    console.log(comparisonLine(`${factor}× against find`, againstFind.project, againstFind.floor));
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -5,12 +5,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { writeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
-import { flushSoundEvents } from '../../playback/fakeSoundBackend';
+import { flushSoundEvents } from '../../testing/fakeSoundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { CONTROL_FLASH_MS, ControlNode } from './ControlNode';
-import { renderNodeView, withFakeSounds } from './nodeViewTesting';
+import { renderNodeView, withFakeSounds } from '../../testing/nodeViewTesting';
 
 const host = withTestHost();
 withFakeSounds();

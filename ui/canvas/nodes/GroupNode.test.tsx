@@ -5,14 +5,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { writeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
-import { flushSoundEvents, type FakeSound } from '../../playback/fakeSoundBackend';
+import { flushSoundEvents, type FakeSound } from '../../testing/fakeSoundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { GroupNode } from './GroupNode';
 import { runGroupPass } from './GroupNodePlayback';
-import { renderNodeView, withFakeSounds } from './nodeViewTesting';
+import { renderNodeView, withFakeSounds } from '../../testing/nodeViewTesting';
 
 const host = withTestHost();
 const sounds = withFakeSounds();

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { ImageNode } from './ImageNode';
-import { renderNodeView } from './nodeViewTesting';
+import { renderNodeView } from '../../testing/nodeViewTesting';
 
 withTestHost();
 afterEach(cleanup);

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, renderHook, screen, waitFor } from '@testing-l
 import { afterEach } from 'vitest';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
-import { renderNodeView } from './nodeViewTesting';
+import { withTestHost } from '../../testing/storeTestSetup';
+import { renderNodeView } from '../../testing/nodeViewTesting';
 import { TextNode, textNodeSize } from './TextNode';
 import { RESIZE_STORE_DELAY_MS, useDebouncedSizeStore } from './useDebouncedSizeStore';
 

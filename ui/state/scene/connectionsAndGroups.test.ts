@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GroupPresetData, NodeConnection } from '../../../common/records';
 import { useHistoryStore } from '../historyStore';
 import { useSceneStore } from '../sceneStore';
-import { withoutCreationTime, withTestHost } from './storeTestSetup';
+import { withoutCreationTime, withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();

@@ -1,12 +1,12 @@
 // Draws one node view the way the canvas does, inside the canvas component's provider. Tests only.
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { useAudioStore } from '../../playback/audioStore';
-import { FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
-import { installSoundBackend } from '../../playback/soundBackend';
+import { useAudioStore } from '../playback/audioStore';
+import { FakeSoundBackend, flushSoundEvents } from './fakeSoundBackend';
+import { installSoundBackend } from '../playback/soundBackend';
 import { ReactFlowProvider, type NodeProps } from '@xyflow/react';
 import type { ComponentType, DragEventHandler } from 'react';
-import type { CanvasNode } from '../gamePanel/flowElements';
+import type { CanvasNode } from '../canvas/gamePanel/flowElements';
 
 /** `onCanvasDrop` stands for the canvas's own drop handler around the node. */
 export function renderNodeView(

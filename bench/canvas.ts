@@ -24,6 +24,14 @@ function summary(values: number[]): string {
   return `median ${ms(percentile(sorted, 50))}, 95th percentile ${ms(percentile(sorted, 95))}, max ${ms(sorted.at(-1)!)} (${values.length} frames)`;
 }
 
+/** Each phase's time per frame, largest first, averaged over the recordings given. */
+function phasesLine(recordings: Map<string, number>[]): string {
+  const totals = new Map<string, number>();
+  for (const phases of recordings) for (const [phase, time] of phases) totals.set(phase, (totals.get(phase) ?? 0) + time / recordings.length);
+  const parts = [...totals].sort((a, b) => b[1] - a[1]).map(([phase, time]) => `${phase} ${ms(time)}`);
+  return `where a frame's time goes: ${parts.join(', ')}`;
+}
+
 /** A new scene of audio nodes in a grid, chained in order, plus one stopping connection; not opened. */
 async function seedScene(page: Page): Promise<number> {
   return await page.evaluate(
@@ -112,9 +120,9 @@ async function dragAndMeasure(page: Page, from: { x: number; y: number }) {
     await page.mouse.move(from.x + offset, from.y + offset / 2);
   }
   await page.mouse.up();
-  const frames = await recorder.stop();
+  const { frames, phases } = await recorder.stop();
   const renders = await page.evaluate(() => [...window.nodeViewRenders!.entries()]);
-  return { frames, renders };
+  return { frames, phases, renders };
 }
 
 function rendersLine(renders: [string, number][], dragged: Set<string>): string {
@@ -164,16 +172,19 @@ async function main(): Promise<void> {
     await settle(page);
     const idle = await recordFrames(page);
     await page.waitForTimeout(1000);
-    console.log(`idle canvas, no gesture: ${summary(await idle.stop())}`);
+    const idleRecording = await idle.stop();
+    console.log(`idle canvas, no gesture: ${summary(idleRecording.frames)}; ${phasesLine([idleRecording.phases])}`);
 
     const single: number[] = [];
+    const singlePhases: Map<string, number>[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const [target] = await visibleNodes(page);
-      const { frames, renders } = await dragAndMeasure(page, target!);
+      const { frames, phases, renders } = await dragAndMeasure(page, target!);
       single.push(...frames);
+      singlePhases.push(phases);
       console.log(`drag of one node, round ${round + 1}: ${summary(frames)}; ${rendersLine(renders, new Set([target!.id]))}`);
     }
-    console.log(`drag of one node, all rounds: ${summary(single)}`);
+    console.log(`drag of one node, all rounds: ${summary(single)}; ${phasesLine(singlePhases)}`);
 
     const chosen = (await visibleNodes(page)).slice(0, SELECTION);
     if (chosen.length < SELECTION) throw new Error(`only ${chosen.length} nodes are fully visible`);
@@ -183,20 +194,22 @@ async function main(): Promise<void> {
     await page.keyboard.up('Control');
     const selected = await page.evaluate(() => window.zarvelleStores!.canvasSelection.getState().selectedNodeIds.length);
     const group: number[] = [];
+    const groupPhases: Map<string, number>[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const { frames, renders } = await dragAndMeasure(page, chosen[round]!);
+      const { frames, phases, renders } = await dragAndMeasure(page, chosen[round]!);
       group.push(...frames);
+      groupPhases.push(phases);
       console.log(`drag of ${selected} selected nodes, round ${round + 1}: ${summary(frames)}; ${rendersLine(renders, new Set(chosen.map((node) => node.id)))}`);
     }
-    console.log(`drag of ${selected} selected nodes, all rounds: ${summary(group)}`);
+    console.log(`drag of ${selected} selected nodes, all rounds: ${summary(group)}; ${phasesLine(groupPhases)}`);
 
     // The same with connections hidden: how much of a frame the 300 animated edges take.
     await page.evaluate(() => window.zarvelleStores!.navigation.getState().setShowConnections(false));
     const idleHidden = await recordFrames(page);
     await page.waitForTimeout(1000);
-    console.log(`idle canvas, connections hidden: ${summary(await idleHidden.stop())}`);
+    console.log(`idle canvas, connections hidden: ${summary((await idleHidden.stop()).frames)}`);
     const hidden = await dragAndMeasure(page, chosen[0]!);
-    console.log(`drag of ${selected} selected nodes, connections hidden: ${summary(hidden.frames)}`);
+    console.log(`drag of ${selected} selected nodes, connections hidden: ${summary(hidden.frames)}; ${phasesLine([hidden.phases])}`);
     await page.evaluate(() => window.zarvelleStores!.navigation.getState().setShowConnections(true));
     await context.close();
   } finally {

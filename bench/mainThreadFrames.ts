@@ -13,8 +13,15 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+export interface FrameRecording {
+  /** Main-thread time of each frame, in ms. */
+  frames: number[];
+  /** Where that time went: each phase's own time (its nested steps left out), in ms per frame. */
+  phases: Map<string, number>;
+}
+
 export interface FrameRecorder {
-  stop(): Promise<number[]>;
+  stop(): Promise<FrameRecording>;
 }
 
 async function readStream(session: CDPSession, handle: string): Promise<string> {
@@ -31,7 +38,33 @@ async function readStream(session: CDPSession, handle: string): Promise<string> 
 // Top-level task events, by their names in older and newer Chromium.
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
+// The main thread's steps by phase of a frame; anything else counts as "other".
+const PHASE_OF_EVENT: Readonly<Record<string, string>> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EvaluateScript: 'script',
+  RunMicrotasks: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  HitTest: 'hit test',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'layers',
+  Commit: 'layers',
+};
+
+interface MainThreadTrace {
+  tasks: TraceEvent[];
+  frameStarts: number[];
+  pid: number;
+  tid: number;
+}
+
+function mainThreadOf(events: TraceEvent[]): MainThreadTrace | null {
   const mainThreads = events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   const tasksOf = (pid: number, tid: number) =>
     events.filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && TASK_NAMES.has(event.name));
@@ -39,11 +72,19 @@ export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
   const main = mainThreads
     .map((thread) => ({ thread, tasks: tasksOf(thread.pid, thread.tid) }))
     .sort((a, b) => b.tasks.length - a.tasks.length)[0];
-  if (!main) return [];
+  if (!main) return null;
+  const { pid, tid } = main.thread;
   const frameStarts = events
-    .filter((event) => event.pid === main.thread.pid && event.tid === main.thread.tid && event.name === 'BeginMainThreadFrame')
+    .filter((event) => event.pid === pid && event.tid === tid && event.name === 'BeginMainThreadFrame')
     .map((event) => event.ts)
     .sort((a, b) => a - b);
+  return { tasks: main.tasks, frameStarts, pid, tid };
+}
+
+export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
+  const main = mainThreadOf(events);
+  if (!main) return [];
+  const { frameStarts } = main;
   const times: number[] = [];
   for (let i = 0; i + 1 < frameStarts.length; i++) {
     const start = frameStarts[i]!;
@@ -57,6 +98,32 @@ export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
     times.push(busy / 1000);
   }
   return times;
+}
+
+/** Own time of each phase on the main thread between the first and the last frame start, per frame. */
+export function mainThreadPhases(events: TraceEvent[]): Map<string, number> {
+  const phases = new Map<string, number>();
+  const main = mainThreadOf(events);
+  if (!main || main.frameStarts.length < 2) return phases;
+  const first = main.frameStarts[0]!;
+  const last = main.frameStarts.at(-1)!;
+  const steps = events
+    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.ts >= first && event.ts < last)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // A step's own time is its length less that of the steps nested in it.
+  const open: { phase: string; end: number }[] = [];
+  for (const step of steps) {
+    while (open.length > 0 && open.at(-1)!.end <= step.ts) open.pop();
+    const duration = step.dur ?? 0;
+    const parent = open.at(-1);
+    if (parent) phases.set(parent.phase, (phases.get(parent.phase) ?? 0) - duration);
+    const phase = PHASE_OF_EVENT[step.name] ?? (parent && !TASK_NAMES.has(step.name) ? parent.phase : 'other');
+    phases.set(phase, (phases.get(phase) ?? 0) + duration);
+    open.push({ phase, end: step.ts + duration });
+  }
+  const frames = main.frameStarts.length - 1;
+  for (const [phase, total] of phases) phases.set(phase, total / 1000 / frames);
+  return phases;
 }
 
 export async function recordFrames(page: Page): Promise<FrameRecorder> {
@@ -74,7 +141,8 @@ export async function recordFrames(page: Page): Promise<FrameRecorder> {
       const text = await readStream(session, await complete);
       await session.detach();
       const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-      return mainThreadFrameTimes(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+      const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+      return { frames: mainThreadFrameTimes(events), phases: mainThreadPhases(events) };
     },
   };
 }

@@ -1,13 +1,18 @@
 // Time from playSound to the sound's playing event in the real page (howler, html5 streaming from
-// the host's media route), for a short WAV: median and 95th percentile over 50 starts.
-// Run: node --import tsx bench/playback.ts   (needs Chromium)
+// the host's media route), for a short WAV: median and 95th percentile over 50 starts; then the same
+// from a press on an audio node's play control in the real app window, over 50 presses.
+// Run: node --import tsx bench/playback.ts   (needs Chromium; without a display it runs under xvfb-run)
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { tone, writeWav } from '../common/testing/wav';
 import { launchBrowser } from '../e2e/support/browser';
 import { startHost } from '../e2e/support/host';
 import { openHarnessPage } from '../e2e/playbackHarness';
+import { measureNodePresses } from './playbackNodePress';
 
 const STARTS = 50;
+const PRESSES = 50;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
@@ -48,10 +53,26 @@ async function main(): Promise<void> {
     console.log(`playback start: median ${percentile(sorted, 50).toFixed(1)} ms, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms`);
     console.log(`playback start: first ${times[0]!.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted[sorted.length - 1]!.toFixed(1)} ms`);
     await harness.close();
+
+    const presses = await measureNodePresses(browser, PRESSES);
+    const pressSorted = [...presses].sort((a, b) => a - b);
+    console.log(`node play press: ${PRESSES} presses on an audio node's play control in the app window (2 s WAV)`);
+    console.log(`node play press: median ${percentile(pressSorted, 50).toFixed(1)} ms, 95th percentile ${percentile(pressSorted, 95).toFixed(1)} ms`);
+    console.log(`node play press: first ${presses[0]!.toFixed(1)} ms, min ${pressSorted[0]!.toFixed(1)} ms, max ${pressSorted[pressSorted.length - 1]!.toFixed(1)} ms`);
   } finally {
     await browser.close();
     await host.stop();
   }
+}
+
+// The app window needs a display; without one the benchmark runs itself again under xvfb-run.
+if (!process.env.DISPLAY && !process.env.ZARVELLE_BENCH_OWN_DISPLAY) {
+  const run = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1920x1080x24', process.execPath, '--import', 'tsx', fileURLToPath(import.meta.url)], {
+    stdio: 'inherit',
+    env: { ...process.env, ZARVELLE_BENCH_OWN_DISPLAY: '1' },
+  });
+  if (run.error) console.error('The benchmark needs a display or xvfb-run:', run.error.message);
+  process.exit(run.status ?? 1);
 }
 
 main().catch((error) => {

@@ -31,7 +31,7 @@ describe('start-up against the real host', () => {
       expect(fresh.currentId).not.toBeNull();
       expect(fresh.openIds).toEqual([fresh.currentId]);
       expect(fresh.storedCount).toBe(1);
-      await expect(shell.page.locator('main [data-pending-view="gamePanel"]').isVisible()).resolves.toBe(true);
+      await expect(shell.page.locator('main [data-testid="game-panel"]').isVisible()).resolves.toBe(true);
       await expect(shell.page.locator('nav [data-section]').count()).resolves.toBe(4);
       // The first-run creation saves the tab, so the restart finds it.
       expect(await pollPage(shell.page, () => window.hostBridge.getSetting('lastSceneId'))).toBe(fresh.currentId);
@@ -89,7 +89,7 @@ describe('the shell in the page', () => {
       const { page } = shell;
       const mainView = () => page.locator('main [data-pending-view]').getAttribute('data-pending-view');
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
-      await page.locator('main [data-pending-view="library"]').waitFor();
+      await page.locator('main [data-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();

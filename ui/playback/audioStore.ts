@@ -34,6 +34,8 @@ export interface AudioState {
   toggleMute: () => void;
   getEffectiveVolume: (volume?: number) => number;
   registerSound: (soundId: string, entry: ActiveSound) => void;
+  /** A live sound's own volume changed: it plays at it now and keeps it through master volume changes. */
+  setSoundVolume: (soundId: string, volume: number) => void;
   unregisterSound: (soundId: string) => void;
   stopAllSounds: () => void;
   pauseAllSounds: () => void;
@@ -95,6 +97,15 @@ export const useAudioStore = create<AudioState>()((set, get) => ({
     const activeSounds = new Map(get().activeSounds);
     activeSounds.set(soundId, entry);
     set({ activeSounds, isGlobalPaused: false });
+  },
+  setSoundVolume: (soundId, volume) => {
+    const entry = get().activeSounds.get(soundId);
+    if (!entry) return;
+    entry.sound.setVolume(get().getEffectiveVolume(volume));
+    if (entry.volume === volume) return;
+    const activeSounds = new Map(get().activeSounds);
+    activeSounds.set(soundId, { ...entry, volume });
+    set({ activeSounds });
   },
   unregisterSound: (soundId) => {
     if (!get().activeSounds.has(soundId)) return;

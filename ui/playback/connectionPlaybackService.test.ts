@@ -290,6 +290,20 @@ describe('loops', () => {
     expect(playingNames(ids)).toEqual(['B']);
   });
 
+  it('each pass of a looping node starts at the volume its slider set last, not the one it started with', async () => {
+    const ids = await buildScene({ audio: ['A'] });
+    service.registerNodeLoopRef(ids.A!, { current: true });
+    service.playWithConnections(ids.A!, 0.8);
+    service.setNodeVolume(ids.A!, 0.3);
+    await end(ids.A!);
+    await end(ids.A!);
+    expect(soundsMadeFor('A').map((sound) => sound.source.volume)).toEqual([0.8, 0.3, 0.3]);
+    service.stopWithConnections(ids.A!);
+    // A node that is not playing keeps no volume for a later start.
+    service.setNodeVolume(ids.A!, 0.5);
+    expect(service.nodeVolumes.has(ids.A!)).toBe(false);
+  });
+
   it('the flag given to playWithConnections loops a node when no view registered one', async () => {
     const ids = await buildScene({ audio: ['A'] });
     const loop = { current: true };

@@ -24,6 +24,8 @@ export class ConnectionPlaybackService {
   chainCompleteCallbacks = new Map<number, ChainCompleteCallback>();
   loopingNodes = new Map<number, LoopFlag>();
   nodeLoopRefs = new Map<number, LoopFlag>();
+  /** The volume each playing node's next pass starts at; the node's slider moves it. */
+  nodeVolumes = new Map<number, number>();
 
   // Elements that complete at once (control nodes, empty groups, file-less elements) could cycle
   // forever inside one call. An element entered a second time within one synchronous run is
@@ -40,6 +42,11 @@ export class ConnectionPlaybackService {
     this.nodeLoopRefs.delete(elementId);
   }
 
+  /** A looping node restarts each pass at the volume last set here, not at the one it started with. */
+  setNodeVolume(elementId: number, volume: number): void {
+    if (this.playingNodes.has(elementId)) this.nodeVolumes.set(elementId, volume);
+  }
+
   stopAll(): void {
     console.log('=== connectionPlaybackService.stopAll ===');
     this.activeSession = null;
@@ -50,6 +57,7 @@ export class ConnectionPlaybackService {
     this.pausedNodes.clear();
     this.pausedGroups.clear();
     this.loopingNodes.clear();
+    this.nodeVolumes.clear();
     for (const elementId of [...this.deferredStarts.keys()]) this.cancelDeferredStarts(elementId);
     useAudioStore.getState().clearConnectionPlayingIds();
   }
@@ -117,6 +125,7 @@ export class ConnectionPlaybackService {
     } else if (this.playingNodes.has(elementId)) {
       audioService.stopSound(elementSoundId(elementId));
       this.playingNodes.delete(elementId);
+      this.nodeVolumes.delete(elementId);
       this.pausedNodes.delete(elementId);
       store.removeConnectionPlayingId(elementId);
     } else {
@@ -203,6 +212,7 @@ export class ConnectionPlaybackService {
     } else if (this.playingNodes.has(elementId)) {
       audioService.stopSound(elementSoundId(elementId));
       this.playingNodes.delete(elementId);
+      this.nodeVolumes.delete(elementId);
       this.pausedNodes.delete(elementId);
     } else {
       audioService.stopSound(elementSoundId(elementId));
@@ -260,10 +270,11 @@ export class ConnectionPlaybackService {
       return;
     }
     const loopFlag = this.nodeLoopRefs.get(element.id) ?? this.loopingNodes.get(element.id);
+    this.nodeVolumes.set(element.id, volume);
     const playPass = () => {
       const repeat = loopFlag?.current === true;
       audioService.playSound(elementSoundId(element.id), record.file_path, {
-        volume,
+        volume: this.nodeVolumes.get(element.id) ?? volume,
         loop: false,
         onEnd: () => {
           if (repeat) {
@@ -289,6 +300,7 @@ export class ConnectionPlaybackService {
       return;
     }
     this.playingNodes.delete(elementId);
+    this.nodeVolumes.delete(elementId);
     useAudioStore.getState().removeConnectionPlayingId(elementId);
     this.goOnFrom(elementId);
   }

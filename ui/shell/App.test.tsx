@@ -48,7 +48,7 @@ describe('App start-up', () => {
     const { scenes, openScenes, currentScene } = useSceneStore.getState();
     expect(scenes.map((scene) => scene.name)).toEqual(['Новая сцена']);
     expect(openScenes.map((scene) => scene.id)).toEqual([currentScene!.id]);
-    expect(document.querySelector('main [data-pending-view="gamePanel"]')).not.toBeNull();
+    expect(document.querySelector('main [data-testid="game-panel"]')).not.toBeNull();
     expect(document.querySelector('nav')).not.toBeNull();
   });
 });

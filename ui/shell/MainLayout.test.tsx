@@ -13,6 +13,7 @@ afterEach(cleanup);
 
 // Finished views mark themselves with data-view, stand-ins with data-pending-view.
 const pendingView = () => {
+  if (document.querySelector('main [data-testid="game-panel"]')) return 'gamePanel';
   const view = document.querySelector('main [data-pending-view], main [data-view]');
   return view?.getAttribute('data-pending-view') ?? view?.getAttribute('data-view');
 };
@@ -23,7 +24,7 @@ describe('MainLayout', () => {
     expect(pendingView()).toBe('gamePanel');
     fireEvent.click(screen.getByRole('button', { name: 'Library' }));
     expect(pendingView()).toBe('library');
-    expect(document.querySelectorAll('main [data-pending-view]')).toHaveLength(1);
+    expect(document.querySelectorAll('main [data-pending-view], main [data-view]')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(pendingView()).toBe('settings');
     expect(screen.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');

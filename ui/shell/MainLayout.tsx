@@ -2,7 +2,8 @@
 // and the main view in the rest. The open panel pushes the main view instead of covering it.
 import { useNavigationStore } from './navigationStore';
 import { NavigationRail } from './NavigationRail';
-import { GamePanelScreen, LibraryScreen, SettingsScreen } from './PendingViews';
+import { GamePanelScreen } from '../canvas/GamePanelScreen';
+import { LibraryScreen, SettingsScreen } from './PendingViews';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
 

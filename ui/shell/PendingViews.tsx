@@ -2,7 +2,7 @@
 // marked with data-pending-view so that nobody mistakes it for the finished view.
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlusCircleIcon, RectangleStackIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
+import { PlusCircleIcon } from '@heroicons/react/24/outline';
 
 function PendingView({
   view,
@@ -35,13 +35,7 @@ function PendingView({
   );
 }
 
-export function GamePanelScreen() {
-  return <PendingView view="gamePanel" titleKey="nav.gamePanel" icon={Squares2X2Icon} />;
-}
-
-export function LibraryScreen() {
-  return <PendingView view="library" titleKey="library.title" icon={RectangleStackIcon} />;
-}
+export { LibraryView as LibraryScreen } from '../library/LibraryView';
 
 export { SettingsScreen } from '../settings/SettingsScreen';
 

@@ -1,5 +1,7 @@
 // Browser tests drive the running page through its stores. They ask for this handle by setting
 // window.zarvelleAutomation before the page's scripts run; an ordinary start never exposes it.
+import { useCanvasSelectionStore } from '../canvas/canvasSelectionStore';
+import { useLibrarySelectionStore } from '../library/librarySelectionStore';
 import { useAudioStore } from '../playback/audioStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { useNotificationStore } from '../state/notificationStore';
@@ -16,6 +18,8 @@ const stores = {
   navigation: useNavigationStore,
   settings: useSettingsStore,
   theme: useThemeStore,
+  canvasSelection: useCanvasSelectionStore,
+  librarySelection: useLibrarySelectionStore,
 };
 
 export type AutomationStores = typeof stores;

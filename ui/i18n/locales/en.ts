@@ -14,6 +14,7 @@ export const EN_TEXTS = {
     noResults: 'No results found',
     version: 'Version',
     play: 'Play',
+    pause: 'Pause',
     stop: 'Stop',
     clickToRename: 'Click to rename',
     doubleClickToRename: 'Double-click to rename',
@@ -184,6 +185,7 @@ export const EN_TEXTS = {
     createFolderFailed: 'Failed to create folder',
     openInFileManagerFailed: 'Failed to open in file manager',
     trashFailed: '"{{name}}" could not be moved to Trash; the file is still in the library folder',
+    nameHasSeparator: 'A name cannot contain "/" or "\\"',
   },
   gamePanel: {
     emptyTitle: 'Scene is empty',
@@ -347,6 +349,7 @@ export const EN_TEXTS = {
     delete: 'Delete',
     loopOn: 'Loop enabled (click to disable)',
     loopOff: 'Loop disabled (click to enable)',
+    volume: 'Volume',
     handles: {
       input: 'Input ← receives signal from previous node',
       output: 'Output → sends signal to next node after completion',

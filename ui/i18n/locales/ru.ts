@@ -15,6 +15,7 @@ export const RU_TEXTS = {
     noResults: 'Ничего не найдено',
     version: 'Версия',
     play: 'Воспроизвести',
+    pause: 'Пауза',
     stop: 'Остановить',
     clickToRename: 'Нажмите, чтобы переименовать',
     doubleClickToRename: 'Дважды щёлкните, чтобы переименовать',
@@ -187,6 +188,7 @@ export const RU_TEXTS = {
     createFolderFailed: 'Не удалось создать папку',
     openInFileManagerFailed: 'Не удалось открыть в файловом менеджере',
     trashFailed: 'Не удалось переместить "{{name}}" в корзину: файл остался в папке библиотеки',
+    nameHasSeparator: 'Имя не может содержать "/" или "\\"',
   },
   gamePanel: {
     emptyTitle: 'Сцена пуста',
@@ -352,6 +354,7 @@ export const RU_TEXTS = {
     delete: 'Удалить',
     loopOn: 'Повтор включён (нажмите, чтобы выключить)',
     loopOff: 'Повтор выключен (нажмите, чтобы включить)',
+    volume: 'Громкость',
     handles: {
       input: 'Вход ← принимает сигнал от предыдущего узла',
       output: 'Выход → передаёт сигнал следующему узлу после завершения',

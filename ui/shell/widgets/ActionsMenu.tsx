@@ -18,9 +18,11 @@ export interface ActionsMenuProps {
   isOpen?: boolean;
   onOpenChange?: (open: boolean) => void;
   className?: string;
+  /** Size of the menu's entries: small in node headers, "md" on library cards. */
+  itemSize?: 'sm' | 'md';
 }
 
-export function ActionsMenu({ actions, isOpen, onOpenChange, className }: ActionsMenuProps) {
+export function ActionsMenu({ actions, isOpen, onOpenChange, className, itemSize = 'sm' }: ActionsMenuProps) {
   const triggerRef = useRef<HTMLButtonElement>(null);
   const [ownOpen, setOwnOpen] = useState(false);
   const open = isOpen ?? ownOpen;
@@ -52,24 +54,41 @@ export function ActionsMenu({ actions, isOpen, onOpenChange, className }: Action
         <EllipsisVerticalIcon aria-hidden className="size-4" />
       </button>
       <PopoverMenu isOpen={open} onClose={() => setOpen(false)} anchorRef={triggerRef} align="right">
-        {actions
-          .filter((action) => !action.hidden)
-          .map((action, index) => (
-            <MenuItem
-              key={`${index}-${action.label}`}
-              size="sm"
-              icon={action.icon}
-              label={action.label}
-              variant={action.variant}
-              disabled={action.disabled}
-              onClick={(event) => {
-                event.stopPropagation();
-                setOpen(false);
-                action.onClick(event);
-              }}
-            />
-          ))}
+        <MenuActionItems actions={actions} size={itemSize} onChosen={() => setOpen(false)} />
       </PopoverMenu>
+    </>
+  );
+}
+
+/** One entry per action that is not hidden; a chosen entry first reports itself, then runs. */
+export function MenuActionItems({
+  actions,
+  size,
+  onChosen,
+}: {
+  actions: MenuAction[];
+  size: 'sm' | 'md';
+  onChosen: () => void;
+}) {
+  return (
+    <>
+      {actions
+        .filter((action) => !action.hidden)
+        .map((action, index) => (
+          <MenuItem
+            key={`${index}-${action.label}`}
+            size={size}
+            icon={action.icon}
+            label={action.label}
+            variant={action.variant}
+            disabled={action.disabled}
+            onClick={(event) => {
+              event.stopPropagation();
+              onChosen();
+              action.onClick(event);
+            }}
+          />
+        ))}
     </>
   );
 }

@@ -1,0 +1,221 @@
+// The scene canvas in the page against the real host: connections drawn by hand, deletion by key
+// and its undo, joining a group by drag, copy and paste, select all, and a screenshot for review.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { REPO_ROOT, startHost, type RunningHost } from './support/host';
+import { openShell, type ShellPage } from './shellPage';
+import { canvasNode, seedCurrentScene, storedScene } from './canvasPage';
+
+const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
+
+let browser: Browser;
+let host: RunningHost;
+let shell: ShellPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await shell?.close();
+  shell = undefined;
+  await host?.stop();
+});
+
+async function openCanvas() {
+  host = await startHost();
+  shell = await openShell(browser, host);
+  return shell.page;
+}
+
+const handle = (page: Page, elementId: number, handleId: string) =>
+  canvasNode(page, elementId).locator(`.react-flow__handle[data-handleid="${handleId}"]`);
+
+async function centreOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function dragFromTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const selectedIds = (page: Page) => page.evaluate(() => window.zarvelleStores!.canvasSelection.getState().selectedNodeIds);
+
+/** A window point in canvas coordinates, from the canvas's own pan and zoom. */
+const canvasPoint = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([x, y]) => {
+      const pane = document.querySelector('.react-flow')!.getBoundingClientRect();
+      const transform = (document.querySelector('.react-flow__viewport') as HTMLElement).style.transform;
+      const [, tx, ty, zoom] = /translate\((-?[\d.]+)px, ?(-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(transform)!.map(Number);
+      return { x: (x! - pane.left - tx!) / zoom!, y: (y! - pane.top - ty!) / zoom! };
+    },
+    [x, y],
+  );
+
+describe('the scene canvas', () => {
+  it('draws a chain of three nodes with its connections', async () => {
+    const page = await openCanvas();
+    const ids = await seedCurrentScene(
+      page,
+      [
+        { type: 'audio', x: 0, y: 0, name: 'Rain' },
+        { type: 'audio', x: 300, y: 0, name: 'Thunder' },
+        { type: 'audio', x: 600, y: 0, name: 'Wind' },
+      ],
+      [
+        { from: 0, to: 1, type: 'sequential' },
+        { from: 1, to: 2, type: 'stopping' },
+      ],
+    );
+    for (const id of ids) await canvasNode(page, id).waitFor();
+    await expect(page.locator('.react-flow__edge').count()).resolves.toBe(2);
+    mkdirSync(OUTPUT_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'canvas-chain.png') });
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('a connection dragged from an output handle to an input handle is stored and drawn', async () => {
+    const page = await openCanvas();
+    const [a, b] = await seedCurrentScene(page, [
+      { type: 'audio', x: 0, y: 0 },
+      { type: 'audio', x: 400, y: 0 },
+    ]);
+    await canvasNode(page, b!).waitFor();
+    await dragFromTo(page, await centreOf(handle(page, a!, 'stopping-right')), await centreOf(handle(page, b!, 'sequential-left')));
+    await expect.poll(async () => (await storedScene(page)).connections.length).toBe(1);
+    const [connection] = (await storedScene(page)).connections;
+    expect(connection).toMatchObject({
+      source_element_id: a,
+      target_element_id: b,
+      source_handle: 'stopping-right',
+      target_handle: 'sequential-left',
+      connection_type: 'stopping',
+    });
+    await page.locator(`.react-flow__edge[data-id="connection-${connection!.id}"]`).waitFor();
+    // A drag that starts at the input handle makes nothing.
+    await dragFromTo(page, await centreOf(handle(page, b!, 'sequential-left')), await centreOf(handle(page, a!, 'sequential-right')));
+    await page.waitForTimeout(300);
+    expect((await storedScene(page)).connections).toHaveLength(1);
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('two selected nodes deleted by key go with one notification, and one undo brings both back with their connection', async () => {
+    const page = await openCanvas();
+    const ids = await seedCurrentScene(
+      page,
+      [
+        { type: 'audio', x: 0, y: 0 },
+        { type: 'audio', x: 300, y: 0 },
+        { type: 'audio', x: 600, y: 0 },
+      ],
+      [
+        { from: 0, to: 1, type: 'sequential' },
+        { from: 1, to: 2, type: 'sequential' },
+      ],
+    );
+    await canvasNode(page, ids[2]!).waitFor();
+    await canvasNode(page, ids[0]!).click();
+    await canvasNode(page, ids[1]!).click({ modifiers: ['Control'] });
+    await expect.poll(() => selectedIds(page)).toEqual([`element-${ids[0]}`, `element-${ids[1]}`]);
+    await page.keyboard.press('Delete');
+    await page.getByText('2 elements deleted').waitFor();
+    await expect.poll(async () => (await storedScene(page)).elements.map((element) => element.id)).toEqual([ids[2]]);
+    expect((await storedScene(page)).connections).toEqual([]);
+    await expect(page.locator('.react-flow__node').count()).resolves.toBe(1);
+
+    await page.evaluate(() => window.zarvelleStores!.scenes.getState().undo());
+    await expect.poll(async () => (await storedScene(page)).elements.map((element) => element.id).sort()).toEqual([...ids].sort());
+    expect((await storedScene(page)).connections).toHaveLength(2);
+    await canvasNode(page, ids[0]!).waitFor();
+    await expect(page.locator('.react-flow__edge').count()).resolves.toBe(2);
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('an audio node dropped onto a group joins it', async () => {
+    const page = await openCanvas();
+    const [sound, group] = await seedCurrentScene(page, [
+      { type: 'audio', x: 0, y: 300 },
+      { type: 'group', x: 400, y: 0 },
+    ]);
+    await canvasNode(page, group!).waitFor();
+    const groupBox = (await canvasNode(page, group!).boundingBox())!;
+    await dragFromTo(page, await centreOf(canvasNode(page, sound!)), { x: groupBox.x + groupBox.width / 2, y: groupBox.y + groupBox.height / 2 });
+    await expect
+      .poll(async () => (await storedScene(page)).elements.find((element) => element.id === sound)?.parent_group_id)
+      .toBe(group);
+    await canvasNode(page, sound!).waitFor({ state: 'detached' });
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('copied nodes are pasted at the pointer with their connection, and again on a second paste', async () => {
+    const page = await openCanvas();
+    const ids = await seedCurrentScene(
+      page,
+      [
+        { type: 'audio', x: 0, y: 0 },
+        { type: 'audio', x: 300, y: 60 },
+      ],
+      [{ from: 0, to: 1, type: 'sequential' }],
+    );
+    await canvasNode(page, ids[1]!).waitFor();
+    await canvasNode(page, ids[0]!).click();
+    await canvasNode(page, ids[1]!).click({ modifiers: ['Control'] });
+    await page.keyboard.press('Control+c');
+    await page.getByText('Copied 2 element(s)').waitFor();
+    await page.mouse.move(700, 650);
+    const target = await canvasPoint(page, 700, 650);
+    await page.keyboard.press('Control+v');
+    await page.getByText('Pasted 2 element(s)').waitFor();
+
+    const { elements, connections } = await storedScene(page);
+    const copies = elements.filter((element) => !ids.includes(element.id));
+    expect(copies).toHaveLength(2);
+    // The pointer's canvas point, on the canvas's snapping grid.
+    expect([copies[0]!.position_x, copies[0]!.position_y]).toEqual([Math.round(target.x / 15) * 15, Math.round(target.y / 15) * 15]);
+    expect(copies[1]!.position_x - copies[0]!.position_x).toBe(300);
+    expect(copies[1]!.position_y - copies[0]!.position_y).toBe(60);
+    expect(connections.map((connection) => [connection.source_element_id, connection.target_element_id])).toEqual([
+      [ids[0], ids[1]],
+      [copies[0]!.id, copies[1]!.id],
+    ]);
+    // The copies are the selection now.
+    await expect.poll(() => selectedIds(page)).toEqual(copies.map((copy) => `element-${copy.id}`));
+
+    await page.keyboard.press('Control+v');
+    await expect.poll(async () => (await storedScene(page)).elements.length).toBe(6);
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('Ctrl+A selects every node also with a Russian keyboard layout', async () => {
+    const page = await openCanvas();
+    const ids = await seedCurrentScene(page, [
+      { type: 'audio', x: 0, y: 0 },
+      { type: 'text', x: 300, y: 0 },
+      { type: 'control', x: 600, y: 0 },
+    ]);
+    await canvasNode(page, ids[2]!).waitFor();
+    const session = await page.context().newCDPSession(page);
+    // The key labelled A types "ф" on a Russian layout.
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', modifiers: 2, key: 'Control', code: 'ControlLeft', windowsVirtualKeyCode: 17 });
+    await session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', modifiers: 2, key: 'ф', code: 'KeyA', windowsVirtualKeyCode: 65 });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', modifiers: 2, key: 'ф', code: 'KeyA', windowsVirtualKeyCode: 65 });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Control', code: 'ControlLeft', windowsVirtualKeyCode: 17 });
+    await session.detach();
+    await expect.poll(async () => [...(await selectedIds(page))].sort()).toEqual(ids.map((id) => `element-${id}`).sort());
+    await expect(page.locator('.react-flow__node.selected').count()).resolves.toBe(3);
+    expect(shell!.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,252 @@
+// The scene canvas: the current scene's elements as nodes, its connections as edges, and the
+// gestures that edit them.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Background,
+  BackgroundVariant,
+  Controls,
+  MiniMap,
+  ReactFlow,
+  SelectionMode,
+  useReactFlow,
+  type Connection,
+  type IsValidConnection,
+  type OnSelectionChangeParams,
+} from '@xyflow/react';
+import '@xyflow/react/dist/style.css';
+import { RectangleGroupIcon, Squares2X2Icon } from '@heroicons/react/24/outline';
+import { useNavigationStore } from '../shell/navigationStore';
+import { useSceneStore } from '../state/sceneStore';
+import { useCanvasSelectionStore } from './canvasSelectionStore';
+import { clearCanvasClipboard } from './clipboard/canvasClipboard';
+import { setLastPointerPosition } from './clipboard/pointerPosition';
+import { useCanvasClipboard } from './clipboard/useCanvasClipboard';
+import { CANVAS_GRID } from './constants';
+import { EmptyState } from './gamePanel/EmptyState';
+import { parseCanvasNodeId } from './gamePanel/canvasIds';
+import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
+import type { CanvasEdge, CanvasNode } from './gamePanel/flowElements';
+import { ConnectionLine } from './gamePanel/ConnectionLine';
+import { deleteCanvasNodes } from './gamePanel/nodeDeletion';
+import { StackingOrder } from './gamePanel/stackingOrder';
+import { useCanvasGraph } from './gamePanel/useCanvasGraph';
+import { useCanvasKeys } from './gamePanel/useCanvasKeys';
+import { useDocumentColorMode } from './gamePanel/useDocumentColorMode';
+import { useNodeDragging } from './gamePanel/useNodeDragging';
+import { NODE_TYPES } from './nodeTypes';
+
+const NO_EDGES: CanvasEdge[] = [];
+const SNAP_GRID: [number, number] = [CANVAS_GRID.SNAP_SIZE, CANVAS_GRID.SNAP_SIZE];
+const MULTI_SELECTION_KEYS = ['Meta', 'Control'];
+const DELETE_KEYS = ['Backspace', 'Delete'];
+const PRO_OPTIONS = { hideAttribution: true };
+// The canvas takes the window's own background and its palette's control colours.
+const CANVAS_STYLE = {
+  '--xy-background-color': 'var(--color-background)',
+  '--xy-controls-button-background-color': 'var(--color-surface-light)',
+  '--xy-controls-button-background-color-hover': 'var(--color-surface-hover)',
+  '--xy-controls-button-color': 'var(--color-text)',
+  '--xy-controls-button-border-color': 'var(--color-border)',
+  '--xy-minimap-background-color': 'var(--color-surface)',
+} as CSSProperties;
+/** Box selection mode ends this long after a box is drawn, so the box's own click does not end it early. */
+const BOX_SELECTION_END_DELAY_MS = 50;
+
+function minimapNodeColor(node: CanvasNode): string {
+  return node.type === 'audio' ? 'var(--color-edge-sequential)' : 'var(--color-flow-connection)';
+}
+
+const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
+
+export function GamePanel() {
+  const { t } = useTranslation();
+  const currentSceneId = useSceneStore((state) => state.currentScene?.id ?? null);
+  const showConnections = useNavigationStore((state) => state.showConnections);
+  const colorMode = useDocumentColorMode();
+  const { screenToFlowPosition, getNodes } = useReactFlow<CanvasNode, CanvasEdge>();
+  const { nodes, setNodes, onNodesChange, edges, onEdgesChange } = useCanvasGraph(currentSceneId);
+  const [stacking] = useState(() => new StackingOrder());
+  const [boxSelection, setBoxSelection] = useState(false);
+  const deletion = useRef<{ active: boolean; pending: Set<string>; started: boolean }>({ active: false, pending: new Set(), started: false });
+
+  // Nothing selected, raised or copied in one scene carries over into another.
+  useEffect(() => {
+    useCanvasSelectionStore.getState().clearSelection();
+    stacking.reset();
+    clearCanvasClipboard();
+  }, [currentSceneId, stacking]);
+
+  const { handleCopy } = useCanvasClipboard({ sceneId: currentSceneId, setNodes, screenToFlowPosition });
+  const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes, stacking);
+
+  const markSelected = useCallback(
+    (isSelected: (node: CanvasNode) => boolean) =>
+      setNodes((current) => current.map((node) => (node.selected === isSelected(node) ? node : { ...node, selected: isSelected(node) }))),
+    [setNodes],
+  );
+
+  const endDeletion = useCallback(() => {
+    deletion.current = { active: false, pending: new Set(), started: false };
+    useCanvasSelectionStore.getState().clearSelection();
+  }, []);
+
+  useCanvasKeys({
+    startBoxSelection: () => setBoxSelection(true),
+    endBoxSelection: () => setBoxSelection(false),
+    clearCanvasSelection: () => {
+      useCanvasSelectionStore.getState().clearSelection();
+      markSelected(() => false);
+    },
+    selectAllNodes: () => {
+      useCanvasSelectionStore.getState().setSelection(getNodes().map((node) => node.id));
+      markSelected(() => true);
+    },
+    markPendingDeletion: (canvasNodeIds) => {
+      deletion.current = { active: true, pending: new Set(canvasNodeIds), started: false };
+      // The canvas may delete nothing for this key (nothing of the selection is on it any more);
+      // the flag must not then hold back later edge deletions.
+      setTimeout(() => {
+        if (deletion.current.active && !deletion.current.started) endDeletion();
+      }, 0);
+    },
+    copySelection: (cut) => void handleCopy(cut),
+  });
+
+  const checkConnection = useCallback<IsValidConnection<CanvasEdge>>(
+    (candidate) => isValidConnection(candidate, useSceneStore.getState().nodeConnections),
+    [],
+  );
+
+  const handleConnect = useCallback((connection: Connection) => {
+    const source = parseCanvasNodeId(connection.source);
+    const target = parseCanvasNodeId(connection.target);
+    if (source === null || target === null) return;
+    useSceneStore
+      .getState()
+      .addNodeConnection({
+        source_element_id: source,
+        target_element_id: target,
+        source_handle: connection.sourceHandle ?? '',
+        target_handle: connection.targetHandle ?? '',
+        connection_type: connectionTypeOfHandle(connection.sourceHandle),
+      })
+      .catch((error: unknown) => console.error('Error creating connection:', error));
+  }, []);
+
+  const handleNodesDelete = useCallback(
+    (deleted: CanvasNode[]) => {
+      deletion.current = { ...deletion.current, active: true, started: true };
+      void deleteCanvasNodes(deleted).finally(endDeletion);
+    },
+    [endDeletion],
+  );
+
+  const handleEdgesDelete = useCallback(
+    (deleted: CanvasEdge[]) => {
+      const { pending } = deletion.current;
+      const onCanvas = new Set(getNodes().map((node) => node.id));
+      const toDelete = deleted.filter((edge) => {
+        // Edges of nodes being deleted go with their nodes.
+        if (pending.has(edge.source) || pending.has(edge.target)) return false;
+        return onCanvas.has(edge.source) && onCanvas.has(edge.target);
+      });
+      void (async () => {
+        for (const edge of toDelete) {
+          const connectionId = edge.data?.connectionId;
+          if (connectionId === undefined) continue;
+          if (!useSceneStore.getState().nodeConnections.some((connection) => connection.id === connectionId)) continue;
+          try {
+            await useSceneStore.getState().removeNodeConnection(connectionId);
+          } catch (error) {
+            console.error('Error deleting connection:', error);
+          }
+        }
+      })();
+    },
+    [getNodes],
+  );
+
+  const handleSelectionChange = useCallback(
+    ({ nodes: selectedNodes }: OnSelectionChangeParams<CanvasNode, CanvasEdge>) => {
+      const ids = selectedNodes.map((node) => node.id);
+      const selection = useCanvasSelectionStore.getState();
+      if (sameIds(ids, selection.selectedNodeIds)) return;
+      selection.setSelection(ids);
+      if (ids.length === 0) return;
+      stacking.raise(ids);
+      setNodes((current) => stacking.apply(current));
+    },
+    [setNodes, stacking],
+  );
+
+  const handleSelectionEnd = useCallback(() => {
+    setTimeout(() => setBoxSelection(false), BOX_SELECTION_END_DELAY_MS);
+  }, []);
+
+  const handlePaneClick = useCallback(() => {
+    setBoxSelection(false);
+    useCanvasSelectionStore.getState().clearSelection();
+  }, []);
+
+  const handleMouseMove = useCallback((event: ReactMouseEvent) => setLastPointerPosition(event.clientX, event.clientY), []);
+
+  if (currentSceneId === null) {
+    return (
+      <section data-testid="game-panel" className="flex h-full w-full flex-col">
+        <div className="flex flex-1 items-center justify-center">
+          <EmptyState icon={Squares2X2Icon} size="large" title={t('gamePanel.noScene')} description={t('gamePanel.noSceneDescription')} />
+        </div>
+      </section>
+    );
+  }
+
+  return (
+    <section data-testid="game-panel" className="flex h-full w-full flex-col">
+      <div className="relative flex-1">
+        <ReactFlow<CanvasNode, CanvasEdge>
+          nodes={nodes}
+          edges={showConnections ? edges : NO_EDGES}
+          nodeTypes={NODE_TYPES}
+          onNodesChange={onNodesChange}
+          onEdgesChange={onEdgesChange}
+          onConnect={handleConnect}
+          isValidConnection={checkConnection}
+          connectionLineComponent={ConnectionLine}
+          onNodesDelete={handleNodesDelete}
+          onEdgesDelete={handleEdgesDelete}
+          onSelectionChange={handleSelectionChange}
+          onSelectionEnd={handleSelectionEnd}
+          onPaneClick={handlePaneClick}
+          onNodeDragStart={handleNodeDragStart}
+          onNodeDragStop={handleNodeDragStop}
+          onMouseMove={handleMouseMove}
+          fitView
+          snapToGrid
+          snapGrid={SNAP_GRID}
+          selectionMode={SelectionMode.Partial}
+          selectionKeyCode={boxSelection ? null : 'Shift'}
+          selectionOnDrag={boxSelection}
+          panOnDrag={!boxSelection}
+          selectNodesOnDrag={false}
+          elevateNodesOnSelect={false}
+          multiSelectionKeyCode={MULTI_SELECTION_KEYS}
+          deleteKeyCode={DELETE_KEYS}
+          panOnScroll={false}
+          proOptions={PRO_OPTIONS}
+          colorMode={colorMode}
+          style={CANVAS_STYLE}
+        >
+          <Background variant={BackgroundVariant.Dots} gap={CANVAS_GRID.DOT_GAP} size={CANVAS_GRID.DOT_SIZE} color="var(--color-flow-background)" />
+          <Controls />
+          <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+        </ReactFlow>
+        {nodes.length === 0 && (
+          <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
+            <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,17 @@
+// The texts of the delete confirmation of a library file or folder.
+import { i18n } from '../../i18n';
+
+export interface DeleteConfirmationFacts {
+  type: 'file' | 'folder';
+  name: string;
+  nodesCount: number;
+  groupsCount: number;
+}
+
+export function deleteConfirmationTexts({ type, name, nodesCount, groupsCount }: DeleteConfirmationFacts): { title: string; message: string } {
+  const texts = type === 'folder' ? 'confirmDialog.deleteFolder' : 'confirmDialog.deleteFile';
+  const title = i18n.t(`${texts}.title`);
+  if (nodesCount <= 0) return { title, message: i18n.t(`${texts}.message`, { name }) };
+  const groupsInfo = groupsCount > 0 ? i18n.t(`${texts}.andGroups`, { groupsCount }) : '';
+  return { title, message: i18n.t(`${texts}.messageWithNodes`, { name, nodesCount, groupsInfo }) };
+}

@@ -199,6 +199,27 @@ describe('the scene canvas', () => {
     expect(shell!.errors).toEqual([]);
   });
 
+  it('a copy of nodes deleted since is dropped, and the paste takes the text of the system clipboard', async () => {
+    const page = await openCanvas();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const [sound] = await seedCurrentScene(page, [{ type: 'audio', x: 0, y: 0 }]);
+    await canvasNode(page, sound!).click();
+    await page.keyboard.press('Control+c');
+    await page.getByText('Copied 1 element(s)').waitFor();
+    await page.keyboard.press('Delete');
+    await expect.poll(async () => (await storedScene(page)).elements.length).toBe(0);
+    await page.evaluate(() => navigator.clipboard.writeText('  Dragon at the gate  '));
+    await page.mouse.move(600, 400);
+    await page.keyboard.press('Control+v');
+    await page.getByText('Created text note').waitFor();
+    const { elements } = await storedScene(page);
+    expect(elements.map((element) => [element.element_type, JSON.parse(element.settings!)])).toEqual([
+      ['text', { name: 'Text', content: 'Dragon at the gate' }],
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('zarvelle_clipboard'))).toBeNull();
+    expect(shell!.errors).toEqual([]);
+  });
+
   it('Ctrl+A selects every node also with a Russian keyboard layout', async () => {
     const page = await openCanvas();
     const ids = await seedCurrentScene(page, [

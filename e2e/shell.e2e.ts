@@ -87,19 +87,18 @@ describe('the shell in the page', () => {
     try {
       const shell = await openShell(browser, host);
       const { page } = shell;
-      const mainView = () => page.locator('main [data-pending-view]').getAttribute('data-pending-view');
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
       await page.locator('main [data-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();
-      await page.locator('aside [data-pending-view="addElement"]').waitFor();
-      expect(await mainView()).toBe('gamePanel');
+      await page.locator('aside [data-view="addElement"]').waitFor();
+      await page.locator('main [data-testid="game-panel"]').waitFor();
       // The panel pushes the main view: its content starts at the rail plus the panel's width.
       await page.waitForTimeout(300);
       const boxes = await page.evaluate(() => ({
         panel: document.querySelector('[data-testid="sidebar"]')!.getBoundingClientRect().toJSON() as DOMRect,
-        view: document.querySelector('main [data-pending-view]')!.getBoundingClientRect().toJSON() as DOMRect,
+        view: document.querySelector('main [data-testid="game-panel"]')!.getBoundingClientRect().toJSON() as DOMRect,
       }));
       expect(boxes.panel).toMatchObject({ left: 48, top: 32, width: 280 });
       expect(boxes.view.left).toBe(48 + 280);

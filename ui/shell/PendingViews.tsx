@@ -1,5 +1,5 @@
 // The main views and the side panel section that the layout shows, each from its own folder.
-export { LibraryView as LibraryScreen } from '../library/LibraryView';
+export { LibraryScreen } from '../library/LibraryScreen';
 
 export { SettingsScreen } from '../settings/SettingsScreen';
 

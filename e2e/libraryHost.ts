@@ -1,6 +1,6 @@
 // A real host whose library folder holds generated sound files, opened in a page: the set-up of the
 // library screen's and the add-element panel's browser tests.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -36,7 +36,16 @@ export async function withLibraryHost(
   browser: Browser,
   files: readonly string[],
   run: (library: LibraryHost) => Promise<void>,
-  { env = {}, expectedErrors }: { env?: Record<string, string>; expectedErrors?: RegExp } = {},
+  {
+    env = {},
+    expectedErrors,
+    dialogAnswers,
+  }: {
+    env?: Record<string, string>;
+    expectedErrors?: RegExp;
+    /** Scripted answers of the open dialogs, made from the two folders. */
+    dialogAnswers?: (folders: { folder: string; outside: string }) => Record<string, unknown>;
+  } = {},
 ): Promise<void> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-library-'));
   const folder = path.join(scratch, 'library');
@@ -44,7 +53,12 @@ export async function withLibraryHost(
   mkdirSync(folder, { recursive: true });
   mkdirSync(outside, { recursive: true });
   writeSounds(folder, files);
-  const host = await startHost({ env: { XDG_DATA_HOME: path.join(scratch, 'data-home'), HOME: scratch, ...env } });
+  const answers: Record<string, string> = {};
+  if (dialogAnswers) {
+    answers.ZARVELLE_DIALOG_ANSWERS = path.join(scratch, 'dialog-answers.json');
+    writeFileSync(answers.ZARVELLE_DIALOG_ANSWERS, JSON.stringify(dialogAnswers({ folder, outside })));
+  }
+  const host = await startHost({ env: { XDG_DATA_HOME: path.join(scratch, 'data-home'), HOME: scratch, ...answers, ...env } });
   try {
     const shell = await openShell(browser, host);
     const { page } = shell;
@@ -62,5 +76,8 @@ export async function withLibraryHost(
   }
 }
 
-export const setTheme = (page: Page, theme: 'dark' | 'light') =>
-  page.evaluate((chosen) => window.zarvelleStores!.theme.getState().setTheme(chosen), theme);
+/** Switches the palette and waits for the colour transitions to end before a screenshot. */
+export async function setTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
+  await page.evaluate((chosen) => window.zarvelleStores!.theme.getState().setTheme(chosen), theme);
+  await page.waitForTimeout(400);
+}

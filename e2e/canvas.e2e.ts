@@ -84,6 +84,9 @@ describe('the scene canvas', () => {
     await expect(page.locator('.react-flow__edge').count()).resolves.toBe(2);
     mkdirSync(OUTPUT_DIR, { recursive: true });
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'canvas-chain.png') });
+    await page.evaluate(() => document.documentElement.classList.replace('dark', 'light') || document.documentElement.classList.add('light'));
+    await expect.poll(() => page.locator('.react-flow.light').count()).toBe(1);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'canvas-chain-light.png') });
     expect(shell!.errors).toEqual([]);
   });
 
@@ -196,6 +199,29 @@ describe('the scene canvas', () => {
 
     await page.keyboard.press('Control+v');
     await expect.poll(async () => (await storedScene(page)).elements.length).toBe(6);
+    expect(shell!.errors).toEqual([]);
+  });
+
+  it('Shift once starts box selection: a plain drag on the empty canvas selects the nodes it touches, then the mode ends', async () => {
+    const page = await openCanvas();
+    const ids = await seedCurrentScene(page, [
+      { type: 'audio', x: 0, y: 0 },
+      { type: 'audio', x: 300, y: 0 },
+      { type: 'audio', x: 0, y: 400 },
+    ]);
+    await canvasNode(page, ids[2]!).waitFor();
+    const first = (await canvasNode(page, ids[0]!).boundingBox())!;
+    const second = (await canvasNode(page, ids[1]!).boundingBox())!;
+    await page.keyboard.press('Shift');
+    // From above the first node to the middle of the second: both are touched, the third is not.
+    await dragFromTo(page, { x: first.x - 20, y: first.y - 20 }, { x: second.x + second.width / 2, y: second.y + second.height / 2 });
+    await expect.poll(async () => [...(await selectedIds(page))].sort()).toEqual([`element-${ids[0]}`, `element-${ids[1]}`].sort());
+    await page.waitForTimeout(100);
+    // The mode has ended: a plain drag pans again and selects nothing new.
+    const pane = page.locator('.react-flow__viewport');
+    const before = await pane.getAttribute('style');
+    await dragFromTo(page, { x: 700, y: 700 }, { x: 760, y: 720 });
+    await expect.poll(() => pane.getAttribute('style')).not.toBe(before);
     expect(shell!.errors).toEqual([]);
   });
 

@@ -23,6 +23,7 @@ import { clearCanvasClipboard } from './clipboard/canvasClipboard';
 import { setLastPointerPosition } from './clipboard/pointerPosition';
 import { useCanvasClipboard } from './clipboard/useCanvasClipboard';
 import { CANVAS_GRID } from './constants';
+import { useCanvasDrop } from './drop/useCanvasDrop';
 import { EmptyState } from './gamePanel/EmptyState';
 import { parseCanvasNodeId } from './gamePanel/canvasIds';
 import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
@@ -79,6 +80,7 @@ export function GamePanel() {
 
   const { handleCopy } = useCanvasClipboard({ sceneId: currentSceneId, setNodes, screenToFlowPosition });
   const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes, stacking);
+  const { isDragOver, onDragOver, onDragLeave, onDrop } = useCanvasDrop({ screenToFlowPosition });
 
   const markSelected = useCallback(
     (isSelected: (node: CanvasNode) => boolean) =>
@@ -203,7 +205,7 @@ export function GamePanel() {
 
   return (
     <section data-testid="game-panel" className="flex h-full w-full flex-col">
-      <div className="relative flex-1">
+      <div className={`relative flex-1 transition-shadow ${isDragOver ? 'shadow-[inset_0_0_0_2px_var(--color-accent)]' : ''}`}>
         <ReactFlow<CanvasNode, CanvasEdge>
           nodes={nodes}
           edges={showConnections ? edges : NO_EDGES}
@@ -221,6 +223,9 @@ export function GamePanel() {
           onNodeDragStart={handleNodeDragStart}
           onNodeDragStop={handleNodeDragStop}
           onMouseMove={handleMouseMove}
+          onDragOver={onDragOver}
+          onDragLeave={onDragLeave}
+          onDrop={onDrop}
           fitView
           snapToGrid
           snapGrid={SNAP_GRID}
@@ -241,7 +246,13 @@ export function GamePanel() {
           <Controls />
           <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
         </ReactFlow>
-        {nodes.length === 0 && (
+        {isDragOver && (
+          <div
+            data-testid="canvas-drop-highlight"
+            className="pointer-events-none absolute inset-2 rounded-xl border-2 border-dashed border-accent bg-accent-soft"
+          />
+        )}
+        {nodes.length === 0 && !isDragOver && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
           </div>

@@ -3,32 +3,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
-import { launchBrowser } from './support/browser';
-import { REPO_ROOT, removeDataDir, startHost, type RunningHost } from './support/host';
+import { removeDataDir, startHost, type RunningHost } from './support/host';
+import { OUTPUT_DIR, openLibraryView, withTestBrowser } from './libraryPage';
 import { openShell, pollPage, type ShellPage } from './shellPage';
 
-const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(OUTPUT_DIR, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withTestBrowser();
 
 async function withLibrary(run: (shell: ShellPage, host: RunningHost) => Promise<void>, env?: Record<string, string>) {
   const host = await startHost({ env });
   try {
-    const shell = await openShell(browser, host);
-    await shell.page.getByRole('navigation').getByRole('button', { name: 'Library' }).click();
-    await shell.page.locator('main [data-view="library"]').waitFor();
+    const shell = await openShell(browser(), host);
+    await openLibraryView(shell.page);
     await run(shell, host);
     expect(shell.errors).toEqual([]);
     await shell.close();

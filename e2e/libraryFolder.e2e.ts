@@ -3,23 +3,14 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
-import { launchBrowser } from './support/browser';
-import { REPO_ROOT, removeDataDir, startHost } from './support/host';
+import { removeDataDir, startHost } from './support/host';
+import { OUTPUT_DIR, openLibraryView, withTestBrowser } from './libraryPage';
 import { openShell, pollPage, type ShellPage } from './shellPage';
 
-const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(OUTPUT_DIR, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withTestBrowser();
 
 interface LibraryCase {
   shell: ShellPage;
@@ -44,10 +35,10 @@ async function withLibraryFolder(
   const dataHome = path.join(scratch, 'data-home');
   const host = await startHost({ env: { XDG_DATA_HOME: dataHome, HOME: scratch } });
   try {
-    const shell = await openShell(browser, host);
+    const shell = await openShell(browser(), host);
     const { page } = shell;
     await page.evaluate((libraryPath) => window.hostBridge.setSetting('audioLibraryPath', libraryPath), folder);
-    await page.getByRole('navigation').getByRole('button', { name: 'Library' }).click();
+    await openLibraryView(page);
     await page.getByRole('tab', { name: /Sounds/ }).click();
     await pollPage(page, async () => ((await window.hostBridge.getAudioFiles()).length > 0 ? true : null));
     await run({ shell, page, folder, trash: path.join(dataHome, 'Trash', 'files') });
@@ -84,6 +75,8 @@ describe('the folder tree on a real library folder', () => {
       await field.press('Enter');
       await page.getByText('Folder renamed successfully').first().waitFor();
       await row(page, 'storms').waitFor();
+      // The selection follows the renamed folder.
+      expect(await row(page, 'storms').getAttribute('aria-selected')).toBe('true');
       expect(existsSync(path.join(folder, 'storms', 'rain.wav'))).toBe(true);
       expect(await recordsByName(page)).toEqual({
         rain: { relative_path: 'storms/rain.wav', file_path: `${folder}/storms/rain.wav`, tags: ['rain-tag'] },

@@ -4,8 +4,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildHostIfStale } from './buildHost.mjs';
 import { buildInterfaceIfStale, root } from './buildInterface.mjs';
-import { findBrowser } from './findBrowser.mjs';
+import { findBrowser } from '../host/platform/findBrowser.mjs';
 
 const WINDOW_MANAGER = 'openbox';
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
@@ -17,8 +18,8 @@ if (!browser) {
   );
   process.exit(1);
 }
-if (!buildInterfaceIfStale()) {
-  console.error('Browser tests: building the interface failed.');
+if (!buildInterfaceIfStale() || !(await buildHostIfStale())) {
+  console.error('Browser tests: building the interface or the host failed.');
   process.exit(1);
 }
 

@@ -1,6 +1,6 @@
 // The system Chromium for browser tests, and the Zarvelle page opened in it.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findBrowser } from '../../scripts/findBrowser.mjs';
+import { findBrowser } from '../../host/platform/findBrowser.mjs';
 import type { RunningHost } from './host';
 
 export function browserPath(): string {

@@ -1,13 +1,14 @@
 // Starts the real Zarvelle host for a browser test: its own temporary data folder, any free port,
 // no window unless asked; answers once the host has printed its ready line.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const BUILT_HOST = path.join(REPO_ROOT, 'build', 'host', 'main.mjs');
 const READY_LINE = /^Zarvelle ready: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=([0-9a-f]{64})$/m;
 
 export interface RunningHost {
@@ -58,6 +59,7 @@ export async function freePort(): Promise<number> {
 
 /** Starts a host process without waiting for it to be ready. */
 export function launchHost(options: StartHostOptions = {}) {
+  if (!existsSync(BUILT_HOST)) throw new Error(`The host is not built (${BUILT_HOST}): run "npm run build" or "node scripts/e2e.mjs".`);
   const dataDir = options.dataDir ?? makeDataDir();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -68,7 +70,8 @@ export function launchHost(options: StartHostOptions = {}) {
   };
   for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];
 
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'host', 'main', 'main.ts')], {
+  // The host as it ships: built ahead by `npm run build` (scripts/e2e.mjs builds it when stale).
+  const child = spawn(process.execPath, [BUILT_HOST], {
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -40,6 +40,34 @@ describe('OperationRegistry requests', () => {
   });
 });
 
+describe('OperationRegistry requests held during start-up', () => {
+  it('answers requests that arrived before their handlers once they are registered, in the order they came', async () => {
+    const registry = new OperationRegistry();
+    registry.holdRequests();
+    const order: string[] = [];
+    const early = [registry.request('getScenes', []), registry.request('getScene', [1]), registry.request('getScenes', [])];
+    const signal = vi.fn();
+    registry.onSignal('executeMenuAction', signal);
+    registry.signal('executeMenuAction', ['viewLibrary']);
+    expect(signal).toHaveBeenCalledWith('viewLibrary');
+    await Promise.resolve();
+    registry.handle('getScenes', () => (order.push('getScenes'), []));
+    registry.handle('getScene', (id) => (order.push(`getScene ${id}`), undefined));
+    registry.openRequests();
+    await Promise.all(early);
+    expect(order).toEqual(['getScenes', 'getScene 1', 'getScenes']);
+  });
+
+  it('fails held and later requests with the start-up failure', async () => {
+    const registry = new OperationRegistry();
+    registry.holdRequests();
+    const early = registry.request('getScenes', []);
+    registry.failHeldRequests('The database could not be opened');
+    await expect(early).rejects.toThrow('The database could not be opened');
+    await expect(registry.request('getScenes', [])).rejects.toThrow('The database could not be opened');
+  });
+});
+
 describe('OperationRegistry signals', () => {
   it.each([
     ['an unknown signal', 'shutdownHost', []],

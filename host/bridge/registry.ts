@@ -18,6 +18,33 @@ export class OperationRegistry {
   private readonly requests = new Map<string, AnyHandler>();
   private readonly signals = new Map<string, AnyHandler>();
   private readonly eventListeners = new Set<EventListener>();
+  /** While start-up runs: requests wait here until the database is open and every handler is registered. */
+  private startup: { opened: Promise<void>; open(): void; fail(message: string): void } | null = null;
+
+  /** Makes requests wait until `openRequests` (or fail with `failHeldRequests`); signals go through. */
+  holdRequests(): void {
+    if (this.startup) return;
+    let open = () => {};
+    let fail: (message: string) => void = () => {};
+    const opened = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = (message) => reject(new Error(message));
+    });
+    // A start-up that fails before any request arrived must not leave an unhandled rejection.
+    opened.catch(() => {});
+    this.startup = { opened, open, fail };
+  }
+
+  openRequests(): void {
+    this.startup?.open();
+    this.startup = null;
+  }
+
+  /** Start-up failed: every held request, and every later one, fails with this message. */
+  failHeldRequests(message: string): void {
+    if (!this.startup) this.holdRequests();
+    this.startup!.fail(message);
+  }
 
   handle<K extends RequestName>(name: K, handler: RequestHandler<K>): void {
     if (this.requests.has(name)) throw new Error(`Request ${name} is already registered`);
@@ -39,6 +66,7 @@ export class OperationRegistry {
     if (!member || member.kind !== 'request') throw new Error(`Unknown request: ${op}`);
     const problem = checkArgs(op, member.args, args);
     if (problem) throw new Error(problem);
+    if (this.startup) await this.startup.opened;
     const handler = this.requests.get(op);
     if (!handler) throw new Error(`No handler registered for ${op}`);
     return await handler(...(args as unknown[]));

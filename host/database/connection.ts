@@ -29,6 +29,12 @@ export function initDatabase(options: InitDatabaseOptions = {}): DatabaseHandle 
   const handle = new Database(dbPath);
   try {
     handle.pragma('foreign_keys = ON');
+    // Write-ahead log: a commit appends to the log instead of rewriting pages and syncing a
+    // journal. With NORMAL the log is synced at checkpoints, not at every commit: a commit that
+    // returned is in the file and survives a killed host (only a crash of the system itself may
+    // undo the last ones, never leaving a half-written database).
+    handle.pragma('journal_mode = WAL');
+    handle.pragma('synchronous = NORMAL');
     runMigrations(handle, migrationList, log);
   } catch (error) {
     handle.close();

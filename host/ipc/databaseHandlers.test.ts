@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memberNames, type HostBridge } from '../../common/bridge';
 import { OperationRegistry } from '../bridge/registry';
 import { getDatabase } from '../database/connection';
+import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
 import { createTestHost, type TestHost } from '../testing/testHost';
 import { registerAudioHandlers } from './audioHandlers';
 import { registerDatabaseHandlers } from './databaseHandlers';
@@ -191,6 +192,38 @@ describe('audio record requests', () => {
     await expect(bridge.updateAudioFile(404, { display_name: 'x' })).rejects.toThrow('Audio file not found: 404');
     expect(await bridge.deleteAudioFile(a.id)).toEqual({ success: true });
     expect(await bridge.getAudioFile(a.id)).toBeUndefined();
+  });
+});
+
+describe('the duplicate test and the naming rule after other writes of the records', () => {
+  const repository = new AudioFilesRepository();
+  const isDuplicate = async (file_path: string) => (await bridge.createAudioFile({ name: 'Probe', file_path })).isDuplicate;
+  const finalNameOf = async (name: string) => {
+    const answer = await bridge.createAudioFile({ name, file_path: `/probe/${name}-${Math.random()}` });
+    return 'finalName' in answer ? answer.finalName : null;
+  };
+
+  it.each([
+    ['a new file path', (id: number) => bridge.updateAudioFile(id, { file_path: '/lib/moved.wav' }), { free: ['/lib/rain.wav'], taken: ['/lib/moved.wav'] }, { Rain: 'Rain (2)' }],
+    ['a path move', async (id: number) => repository.bulkUpdatePaths([{ id, filePath: '/lib/x/rain.wav', relativePath: 'x/rain.wav' }]), { free: ['/lib/rain.wav'], taken: ['/lib/x/rain.wav'] }, {}],
+    ['a failed path move', async (id: number) => expect(() => repository.bulkUpdatePaths([{ id, filePath: '/lib/y.wav' }, { id, filePath: null as never }])).toThrow(/NOT NULL/), { free: ['/lib/y.wav'], taken: ['/lib/rain.wav'] }, { Rain: 'Rain (2)' }],
+    ['a display-name rename', (id: number) => bridge.updateAudioFile(id, { display_name: 'Storm' }), { free: [], taken: ['/lib/rain.wav'] }, { Rain: 'Rain', Storm: 'Storm (2)' }],
+    ['a rename of the name under a display name', (id: number) => bridge.updateAudioFile(id, { name: 'Hail' }), { free: [], taken: ['/lib/rain.wav'] }, { Rain: 'Rain', Hail: 'Hail (2)' }],
+    ['a deletion', (id: number) => bridge.deleteAudioFile(id), { free: ['/lib/rain.wav'], taken: [] }, { Rain: 'Rain' }],
+  ])('follow %s', async (_write, write, paths, names) => {
+    const { id } = await bridge.createAudioFile({ name: 'Rain', file_path: '/lib/rain.wav' });
+    await write(id);
+    for (const path of paths.free) expect(await isDuplicate(path)).toBe(false);
+    for (const path of paths.taken) expect(await isDuplicate(path)).toBe(true);
+    for (const [name, finalName] of Object.entries(names)) expect(await finalNameOf(name)).toBe(finalName);
+  });
+
+  it('know the records that were stored before the first request, and answer the first of two records at one path', async () => {
+    const insert = getDatabase().prepare('INSERT INTO audio_files (name, file_path, display_name) VALUES (?, ?, ?)');
+    const first = Number(insert.run('Rain', '/lib/rain.wav', null).lastInsertRowid);
+    insert.run('Rain', '/lib/rain.wav', 'Rain (2)');
+    expect(await bridge.createAudioFile({ name: 'Other', file_path: '/lib/rain.wav' })).toMatchObject({ id: first, isDuplicate: true });
+    expect(await finalNameOf('Rain')).toBe('Rain (3)');
   });
 });
 

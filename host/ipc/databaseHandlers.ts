@@ -4,17 +4,17 @@
 import type { AudioFileCreateResult, CreateResult } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
+import { shownNameOf } from '../database/repositories/audioLookups';
 import { GroupInternalConnectionsRepository } from '../database/repositories/groupInternalConnectionsRepository';
 import { GroupPresetsRepository } from '../database/repositories/groupPresetsRepository';
 import { NodeConnectionsRepository } from '../database/repositories/nodeConnectionsRepository';
 import { SceneElementsRepository } from '../database/repositories/sceneElementsRepository';
 import { ScenesRepository } from '../database/repositories/scenesRepository';
 import { SettingsRepository } from '../database/repositories/settingsRepository';
-import { isEmpty } from '../database/repositories/sqlSupport';
-import { generateUniqueName } from './uniqueNames';
+import { generateUniqueName, type IsNameTaken } from './uniqueNames';
 
 /** The naming rule for a requested value that may not be a text (a missing or null name fails later on NOT NULL). */
-function uniqueNameFor<T>(requested: T, existingNames: string[]): T | string {
+function uniqueNameFor<T>(requested: T, existingNames: string[] | IsNameTaken): T | string {
   return typeof requested === 'string' ? generateUniqueName(requested, existingNames) : requested;
 }
 
@@ -85,7 +85,7 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
   registry.handle('createAudioFile', (data): AudioFileCreateResult => {
     const existing = audioFiles.findByPath(data.file_path);
     if (existing) return { ...existing, isDuplicate: true };
-    const finalName = uniqueNameFor(data.name, audioFiles.getAllNames());
+    const finalName = uniqueNameFor(data.name, (name) => audioFiles.isShownNameTaken(name));
     // `name` stays the requested one; a taken name shows under a unique display name.
     const created = audioFiles.create(finalName === data.name ? data : { ...data, display_name: finalName });
     return { ...created, isDuplicate: false, ...nameChange(data.name, finalName) };
@@ -94,8 +94,9 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
     if (changes.display_name === undefined) return audioFiles.update(id, changes);
     const current = audioFiles.getById(id);
     if (!current) throw new Error(`Audio file not found: ${id}`);
-    const currentShownName = isEmpty(current.display_name) ? current.name : (current.display_name as string);
-    const finalName = uniqueNameFor(changes.display_name, withoutName(audioFiles.getAllNames(), currentShownName));
+    const currentShownName = shownNameOf(current);
+    // Every shown name but the record's own current one counts as taken.
+    const finalName = uniqueNameFor(changes.display_name, (name) => name !== currentShownName && audioFiles.isShownNameTaken(name));
     const updated = audioFiles.update(id, { ...changes, display_name: finalName });
     return updated && { ...updated, ...nameChange(changes.display_name, finalName) };
   });

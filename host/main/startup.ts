@@ -2,7 +2,7 @@
 // database, the request handlers, the menu, then the interface, in that order.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { findBrowser } from '../../scripts/findBrowser.mjs';
+import { findBrowser } from '../platform/findBrowser.mjs';
 import { OperationRegistry } from '../bridge/registry';
 import { closeDatabase, getDbPath, initDatabase } from '../database/connection';
 import { registerAudioHandlers } from '../ipc/audioHandlers';
@@ -11,7 +11,7 @@ import { registerFileHandlers } from '../ipc/fileHandlers';
 import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
 import { getAppDataDir } from '../platform/appPaths';
 import { PortInUseError, startHostServer, type HostServer } from '../platform/server';
-import { openAppWindow, type ChromiumWindow } from '../platform/window';
+import type { ChromiumWindow } from '../platform/window';
 import { Lifecycle } from './lifecycle';
 import { MenuRoles } from './menuRoles';
 import { openExternal } from './openExternal';
@@ -60,6 +60,8 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => lifecycle.requestQuit());
 
+  // No request reaches a handler before the database is open and every handler is registered.
+  registry.holdRequests();
   try {
     server = await startHostServer({
       port: settings.port,
@@ -77,30 +79,19 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
     process.exit(1);
   }
 
-  // 1. The window, showing the background until the interface paints.
-  const windowProblem = settings.openWindow ? await openWindow(settings, server, lifecycle, roles) : null;
-  appWindow = lifecycle.window as ChromiumWindow | null;
+  // 1. The window, showing the background until the interface paints. The browser starts while
+  // the database opens; the interface's first requests wait in the registry until it is open.
+  const windowOpening = settings.openWindow ? openWindow(settings, server, lifecycle, roles) : Promise.resolve(null);
 
-  // 2. The database and its migrations.
-  const failure = startupFailure(settings);
-  if (!failure) {
-    try {
-      initDatabase();
-    } catch (error) {
-      return showFailure(`The database at ${getDbPath()} could not be opened: ${errorText(error)}`);
-    }
-  } else {
+  // 2. The database and its migrations, 3. the request handlers.
+  const failure = startupFailure(settings) ?? openDatabaseAndHandlers(registry);
+  if (failure) {
+    registry.failHeldRequests(failure);
+    await windowOpening;
+    appWindow = lifecycle.window as ChromiumWindow | null;
     return showFailure(failure);
   }
-
-  // 3. The request handlers.
-  try {
-    registerFileHandlers(registry);
-    registerDatabaseHandlers(registry);
-    registerAudioHandlers(registry);
-  } catch (error) {
-    return showFailure(`The host's requests could not be set up: ${errorText(error)}`);
-  }
+  registry.openRequests();
 
   // 4. The application menu for this window.
   setApplicationMenu(
@@ -117,6 +108,8 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
   );
 
   console.log(`${READY_PREFIX}${server.readyUrl}`);
+  const windowProblem = await windowOpening;
+  appWindow = lifecycle.window as ChromiumWindow | null;
   if (windowProblem) console.log(windowProblem);
 
   // 5. The interface.
@@ -136,6 +129,23 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
     }
     await lifecycle.window.load(`${server?.origin}/`).catch(() => undefined);
   }
+}
+
+/** Opens the database and registers the request handlers; answers what went wrong, or null. */
+function openDatabaseAndHandlers(registry: OperationRegistry): string | null {
+  try {
+    initDatabase();
+  } catch (error) {
+    return `The database at ${getDbPath()} could not be opened: ${errorText(error)}`;
+  }
+  try {
+    registerFileHandlers(registry);
+    registerDatabaseHandlers(registry);
+    registerAudioHandlers(registry);
+  } catch (error) {
+    return `The host's requests could not be set up: ${errorText(error)}`;
+  }
+  return null;
 }
 
 function startupFailure(settings: HostSettings): string | null {
@@ -161,6 +171,7 @@ async function openWindow(settings: HostSettings, server: HostServer, lifecycle:
     );
   }
   try {
+    const { openAppWindow } = await import('../platform/window');
     const window = await openAppWindow({
       browserPath,
       origins: settings.devMode ? [server.origin, `http://localhost:${server.port}`] : [server.origin],

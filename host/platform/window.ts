@@ -2,7 +2,7 @@
 // the DevTools protocol. The session cookie is set over the protocol, so no token is ever on a
 // command line; the page's armed beforeunload is the window's close gate.
 import path from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import type { Browser, CDPSession, Page } from 'puppeteer-core';
 import { filePathLookup } from '../../common/bridge';
 import { SESSION_COOKIE } from './session';
 import type { AppWindow, EditCommand } from './windowTypes';
@@ -72,6 +72,8 @@ export function windowArguments(options: Pick<OpenWindowOptions, 'dataDir' | 'de
 }
 
 export async function openAppWindow(options: OpenWindowOptions): Promise<ChromiumWindow> {
+  // The driver is loaded only when a window opens: it is the largest part of the host.
+  const { default: puppeteer } = await import('puppeteer-core');
   const browser = await puppeteer.launch({
     executablePath: options.browserPath,
     ignoreDefaultArgs: true,

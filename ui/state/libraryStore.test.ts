@@ -292,6 +292,21 @@ describe('importAudioFilesFromDirectory', () => {
     expect(await bridge.getAudioFiles()).toHaveLength(2);
   });
 
+  it('names sounds of one name in tree order across groups, reads the record list once, and queues every new record for one waveform batch', async () => {
+    const folders = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    for (const folder of folders) {
+      fs.mkdirSync(path.join(libraryPath, folder));
+      fs.writeFileSync(path.join(libraryPath, folder, 'rain.wav'), encodeWav({ seconds: 0.01 }));
+    }
+    const tree = await bridge.readDirectoryTree(libraryPath);
+    const listReads = vi.spyOn(bridge, 'getAudioFiles');
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(tree, libraryPath)).toEqual({ imported: 7, skipped: 0 });
+    expect(listReads).toHaveBeenCalledTimes(1);
+    const byPath = new Map((await bridge.getAudioFiles()).map((r) => [r.relative_path, r.display_name ?? r.name]));
+    expect(folders.map((folder) => byPath.get(`${folder}/rain.wav`))).toEqual(['rain', 'rain (2)', 'rain (3)', 'rain (4)', 'rain (5)', 'rain (6)', 'rain (7)']);
+    expect(useLibraryStore.getState()._pendingWaveformFiles.map((p) => p.file_path)).toEqual(folders.map((f) => `${libraryPath}/${f}/rain.wav`));
+  });
+
   it('reports progress after each group of five', async () => {
     for (let i = 0; i < 7; i++) fs.writeFileSync(path.join(libraryPath, `s${i}.ogg`), 'ogg');
     const tree = await bridge.readDirectoryTree(libraryPath);

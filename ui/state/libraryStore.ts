@@ -20,7 +20,7 @@ import {
   removeRecordFromPresets,
   type RelatedElementsCount,
 } from './libraryStoreCleanup';
-import { findImportCandidates } from './libraryStoreImport';
+import { findImportCandidates, importCandidates } from './libraryStoreImport';
 import { reportTrashFailure } from './libraryStoreNotices';
 import { useSettingsStore } from './settingsStore';
 import { useSceneStore } from './sceneStore';
@@ -46,7 +46,6 @@ export interface ImportProgress extends ImportResult {
 }
 
 const FILE_CHECK_GROUP_SIZE = 10;
-const IMPORT_GROUP_SIZE = 5;
 const WAVEFORM_DEBOUNCE_MS = 500;
 const PROGRESS_RELOAD_EVERY = 5;
 
@@ -120,6 +119,17 @@ export const useLibraryStore = create<LibraryState>()(
           await reloadAudioFiles().catch(() => {});
           set({ isGeneratingWaveforms: false, waveformProgress: null });
         });
+      };
+      // New records wait for one batch that starts 500 ms after the last of them was queued.
+      const queueWaveforms = (files: WaveformJobFile[]) => {
+        const { _waveformDebounceTimer: running, _pendingWaveformFiles: pending } = get();
+        if (running !== null) clearTimeout(running);
+        const timer = setTimeout(() => {
+          const queued = get()._pendingWaveformFiles;
+          set({ _pendingWaveformFiles: [], _waveformDebounceTimer: null });
+          runWaveformBatch(queued, false);
+        }, WAVEFORM_DEBOUNCE_MS);
+        set({ _pendingWaveformFiles: [...pending, ...files], _waveformDebounceTimer: timer });
       };
       const recordFileStatus = (audioFileId: number, exists: boolean) => {
         const fileExistsStatus = new Map(get().fileExistsStatus);
@@ -284,16 +294,7 @@ export const useLibraryStore = create<LibraryState>()(
           }
         },
 
-        _queueWaveformGeneration: (audioFileId, filePath) => {
-          const { _waveformDebounceTimer: running, _pendingWaveformFiles: pending } = get();
-          if (running !== null) clearTimeout(running);
-          const timer = setTimeout(() => {
-            const files = get()._pendingWaveformFiles;
-            set({ _pendingWaveformFiles: [], _waveformDebounceTimer: null });
-            runWaveformBatch(files, false);
-          }, WAVEFORM_DEBOUNCE_MS);
-          set({ _pendingWaveformFiles: [...pending, { id: audioFileId, file_path: filePath }], _waveformDebounceTimer: timer });
-        },
+        _queueWaveformGeneration: (audioFileId, filePath) => queueWaveforms([{ id: audioFileId, file_path: filePath }]),
 
         updateAudioFile: async (audioFileId, changes, options = {}) => {
           try {
@@ -320,35 +321,16 @@ export const useLibraryStore = create<LibraryState>()(
           const candidates = findImportCandidates(tree, libraryPath);
           console.log('Found ' + candidates.length + ' audio files in library folder');
           if (candidates.length === 0) return { imported: 0, skipped: 0 };
-          const known = new Set(get().audioFiles.map((file) => file.relative_path).filter((path): path is string => !!path));
           const bridge = getHostBridge();
-          let imported = 0;
-          let skipped = 0;
-          for (let start = 0; start < candidates.length; start += IMPORT_GROUP_SIZE) {
-            for (const candidate of candidates.slice(start, start + IMPORT_GROUP_SIZE)) {
-              if (known.has(candidate.relativePath)) {
-                skipped++;
-                continue;
-              }
-              try {
-                const info = await bridge.getFileInfo(candidate.fullPath);
-                await get().addAudioFile({
-                  name: candidate.name,
-                  file_path: candidate.fullPath,
-                  relative_path: candidate.relativePath,
-                  format: candidate.format,
-                  size: info?.size ?? 0,
-                  tags: [],
-                });
-                imported++;
-              } catch (error) {
-                console.error('Error importing ' + candidate.name + ':', error);
-              }
-            }
-            onProgress?.({ current: Math.min(start + IMPORT_GROUP_SIZE, candidates.length), total: candidates.length, imported, skipped });
-          }
+          const result = await importCandidates(candidates, {
+            knownPaths: new Set(get().audioFiles.map((file) => file.relative_path).filter((path): path is string => !!path)),
+            fileSize: async (fullPath) => (await bridge.getFileInfo(fullPath))?.size,
+            createRecord: (record) => bridge.createAudioFile(record),
+            created: queueWaveforms,
+            onProgress,
+          });
           await reloadAudioFiles();
-          return { imported, skipped };
+          return result;
         },
 
         loadGroupPresets: async () => {

@@ -1,5 +1,7 @@
-// Which files of the library folder tree are sounds to import.
-import type { LibraryTreeNode } from '../../common/records';
+// Import of the library folder: which files of its tree are sounds, and their records.
+import type { AudioFileCreateResult, LibraryTreeNode, NewAudioFile } from '../../common/records';
+import type { WaveformJobFile } from '../playback/waveformQueue';
+import type { ImportProgress, ImportResult } from './libraryStore';
 
 export const IMPORTABLE_AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'flac', 'm4a', 'aac'];
 
@@ -33,4 +35,66 @@ export function findImportCandidates(tree: LibraryTreeNode[], libraryPath: strin
   };
   walk(tree);
   return candidates;
+}
+
+export interface ImportSteps {
+  /** Relative paths that already have a record: those files are skipped. */
+  knownPaths: ReadonlySet<string>;
+  fileSize(fullPath: string): Promise<number | undefined>;
+  createRecord(record: NewAudioFile): Promise<AudioFileCreateResult>;
+  /** The records a group created, for their waveforms. */
+  created(records: WaveformJobFile[]): void;
+  onProgress?: (progress: ImportProgress) => void;
+}
+
+export const IMPORT_GROUP_SIZE = 5;
+
+/**
+ * Records the candidates in groups of five. A group's requests go out together: the host answers
+ * them in the order they were sent and each create sees the records of the ones before it, so the
+ * names come out as if sent one after the other, at a fraction of the round trips. Nothing reloads
+ * the record list in between: a reload reads every record, so one per file made the import quadratic.
+ */
+export async function importCandidates(candidates: ImportCandidate[], steps: ImportSteps): Promise<ImportResult> {
+  let imported = 0;
+  let skipped = 0;
+  for (let start = 0; start < candidates.length; start += IMPORT_GROUP_SIZE) {
+    const group = candidates.slice(start, start + IMPORT_GROUP_SIZE).filter((candidate) => {
+      const known = steps.knownPaths.has(candidate.relativePath);
+      if (known) skipped++;
+      return !known;
+    });
+    const sizes = await Promise.allSettled(group.map((candidate) => steps.fileSize(candidate.fullPath)));
+    const toCreate = group.flatMap((candidate, i) => {
+      const size = sizes[i]!;
+      if (size.status === 'fulfilled') return [{ candidate, size: size.value }];
+      console.error('Error importing ' + candidate.name + ':', size.reason);
+      return [];
+    });
+    const answers = await Promise.allSettled(
+      toCreate.map(({ candidate, size }) =>
+        steps.createRecord({
+          name: candidate.name,
+          file_path: candidate.fullPath,
+          relative_path: candidate.relativePath,
+          format: candidate.format,
+          size: size ?? 0,
+          tags: [],
+        }),
+      ),
+    );
+    const created: WaveformJobFile[] = [];
+    answers.forEach((answer, i) => {
+      const { candidate } = toCreate[i]!;
+      if (answer.status === 'rejected') {
+        console.error('Error importing ' + candidate.name + ':', answer.reason);
+        return;
+      }
+      imported++;
+      if (!answer.value.isDuplicate && typeof answer.value.id === 'number') created.push({ id: answer.value.id, file_path: candidate.fullPath });
+    });
+    if (created.length > 0) steps.created(created);
+    steps.onProgress?.({ current: Math.min(start + IMPORT_GROUP_SIZE, candidates.length), total: candidates.length, imported, skipped });
+  }
+  return { imported, skipped };
 }

@@ -1,7 +1,8 @@
 // Audio records: the `audio_files` table, with `tags` and `waveform_data` decoded.
 import type { AudioFile, AudioFileChanges, CreateResult, NewAudioFile, SuccessResult } from '../../../common/records';
 import { getDatabase } from '../connection';
-import { ChangeWriter, isEmpty, jsonOrNull, orNull, preparedStatements, toJsonValue, type Row } from './sqlSupport';
+import { audioLookupsFor, shownNameOf, type LookupRow } from './audioLookups';
+import { ChangeWriter, jsonOrNull, orNull, preparedStatements, toJsonValue, type Row } from './sqlSupport';
 
 export interface AudioPathUpdate {
   id: number;
@@ -44,11 +45,22 @@ export class AudioFilesRepository {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     delete: db.prepare('DELETE FROM audio_files WHERE id = ?'),
-    findByPath: db.prepare('SELECT * FROM audio_files WHERE file_path = ? ORDER BY id LIMIT 1'),
+    lookupRow: db.prepare('SELECT id, file_path, name, display_name FROM audio_files WHERE id = ?'),
     findByRelativePath: db.prepare('SELECT * FROM audio_files WHERE relative_path = ? ORDER BY id LIMIT 1'),
     getAllNames: db.prepare('SELECT name, display_name FROM audio_files ORDER BY id'),
   }));
   private readonly changes = new ChangeWriter('audio_files');
+
+  private lookups() {
+    return audioLookupsFor(getDatabase());
+  }
+
+  /** Brings the in-memory look-ups in step with a row after a write. */
+  private refreshLookup(id: number): void {
+    const row = this.statements().lookupRow.get(id) as LookupRow | undefined;
+    if (row) this.lookups().set(row);
+    else this.lookups().remove(id);
+  }
 
   getAll(): AudioFile[] {
     return (this.statements().getAll.all() as Row[]).map((row) => toAudioFile(row) as AudioFile);
@@ -59,6 +71,7 @@ export class AudioFilesRepository {
   }
 
   create(data: NewAudioFile): CreateResult {
+    const lookups = this.lookups();
     const result = this.statements().create.run(
       data.name,
       data.file_path,
@@ -70,7 +83,9 @@ export class AudioFilesRepository {
       jsonOrNull(data.tags),
       jsonOrNull(data.waveform_data),
     );
-    return { id: Number(result.lastInsertRowid) };
+    const id = Number(result.lastInsertRowid);
+    lookups.set({ id, file_path: data.file_path, name: data.name, display_name: orNull(data.display_name) as string | null });
+    return { id };
   }
 
   update(id: number, data: AudioFileChanges): AudioFile | undefined {
@@ -79,16 +94,20 @@ export class AudioFilesRepository {
     if ('tags' in data) changes.tags = toJsonValue(data.tags);
     if ('waveform_data' in data) changes.waveform_data = toJsonValue(data.waveform_data);
     this.changes.write(id, changes);
+    this.refreshLookup(id);
     return this.getById(id);
   }
 
   delete(id: number): SuccessResult {
     this.statements().delete.run(id);
+    this.lookups().remove(id);
     return { success: true };
   }
 
+  /** The first record (smallest id) whose `file_path` is exactly the text; looked up in memory. */
   findByPath(filePath: string): AudioFile | undefined {
-    return toAudioFile(this.statements().findByPath.get(filePath) as Row | undefined);
+    const id = this.lookups().firstIdAt(filePath);
+    return id === undefined ? undefined : this.getById(id);
   }
 
   findByRelativePath(relativePath: string): AudioFile | undefined {
@@ -98,7 +117,12 @@ export class AudioFilesRepository {
   /** The shown name of every record: `display_name` when not empty, else `name`. */
   getAllNames(): string[] {
     const rows = this.statements().getAllNames.all() as { name: string; display_name: string | null }[];
-    return rows.map((row) => (isEmpty(row.display_name) ? row.name : (row.display_name as string)));
+    return rows.map(shownNameOf);
+  }
+
+  /** Whether some record shows under this name; looked up in memory, whatever the table's size. */
+  isShownNameTaken(name: string): boolean {
+    return this.lookups().isShownNameTaken(name);
   }
 
   /** Writes new paths in list order, all or none: a failed entry leaves every record as it was. */
@@ -111,6 +135,7 @@ export class AudioFilesRepository {
         this.changes.write(update.id, changes);
       }
     })();
+    for (const update of updates) this.refreshLookup(update.id);
     return { success: true };
   }
 }

@@ -9,7 +9,7 @@ import { useLibraryStore } from '../../state/libraryStore';
 import { useSettingsStore } from '../../state/settingsStore';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { LibraryFileTree } from '../tree/LibraryFileTree';
-import { findTreeNode, type TreeItemType } from '../tree/treeRules';
+import { findTreeNode, followMovedPath, type TreeItemType } from '../tree/treeRules';
 import {
   countForDelete,
   createLibraryFolder,
@@ -17,8 +17,9 @@ import {
   moveLibraryItem,
   renameLibraryItem,
   revealInFileManager,
+  type MovedItem,
 } from './libraryFileOperations';
-import { deleteConfirmationTexts } from './deleteConfirmation';
+import { afterDeletion, deleteConfirmationTexts } from './deleteConfirmation';
 import { recordOfFile } from './libraryRecords';
 import { createSerialQueue } from './serialQueue';
 
@@ -64,9 +65,9 @@ export function LibraryFolderPanel({
   const [creatingFolderInPath, setCreatingFolderInPath] = useState<string | null>(null);
   // One queue per panel: two quick operations never interleave their record updates.
   const [queue] = useState(createSerialQueue);
-  const latest = useRef({ onTreeChange, libraryPath });
+  const latest = useRef({ onTreeChange, libraryPath, selectedTreePaths, expandedTreePaths, onSelectionChange, onExpandedChange });
   useEffect(() => {
-    latest.current = { onTreeChange, libraryPath };
+    latest.current = { onTreeChange, libraryPath, selectedTreePaths, expandedTreePaths, onSelectionChange, onExpandedChange };
   });
 
   const reloadLibraryTree = useCallback(async () => {
@@ -97,6 +98,13 @@ export function LibraryFolderPanel({
     const folder = libraryPath;
     if (!folder) return Promise.resolve();
     return queue.run(() => operation(folder));
+  };
+  // The tree's selection and open folders follow a renamed or moved item.
+  const followMove = (moved: MovedItem | null) => {
+    if (!moved) return;
+    const current = latest.current;
+    current.onSelectionChange(followMovedPath(current.selectedTreePaths, moved.from, moved.to));
+    current.onExpandedChange(followMovedPath(current.expandedTreePaths, moved.from, moved.to));
   };
 
   const openNewFolderRow = (parentPath: string) => {
@@ -134,7 +142,7 @@ export function LibraryFolderPanel({
     void withLibrary(async (folder) => {
       await deleteLibraryItem(folder, held.path, held.type, reloadLibraryTree);
       // A late reset must not close a confirmation opened since for another item.
-      setConfirmation((current) => (current && current.path === held.path && current.type === held.type ? null : current));
+      setConfirmation((current) => afterDeletion(current, held));
     });
   };
 
@@ -180,9 +188,13 @@ export function LibraryFolderPanel({
           expandedPaths={expandedTreePaths}
           onSelectionChange={onSelectionChange}
           onExpandedChange={onExpandedChange}
-          onRename={(path, newName, type) => withLibrary((folder) => renameLibraryItem(folder, path, newName, type, reloadLibraryTree))}
+          onRename={(path, newName, type) =>
+            withLibrary(async (folder) => followMove(await renameLibraryItem(folder, path, newName, type, reloadLibraryTree)))
+          }
           onDelete={(node) => void openDeleteConfirmation(node)}
-          onMoveFile={(path, target, type) => void withLibrary((folder) => moveLibraryItem(folder, path, target, type, reloadLibraryTree))}
+          onMoveFile={(path, target, type) =>
+            void withLibrary(async (folder) => followMove(await moveLibraryItem(folder, path, target, type, reloadLibraryTree)))
+          }
           onNewFolder={onNewFolder}
           onShowInFileManager={(path) => {
             if (libraryPath) void revealInFileManager(libraryPath, path);

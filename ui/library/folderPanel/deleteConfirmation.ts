@@ -15,3 +15,8 @@ export function deleteConfirmationTexts({ type, name, nodesCount, groupsCount }:
   const groupsInfo = groupsCount > 0 ? i18n.t(`${texts}.andGroups`, { groupsCount }) : '';
   return { title, message: i18n.t(`${texts}.messageWithNodes`, { name, nodesCount, groupsInfo }) };
 }
+
+/** The confirmation after a finished deletion: cleared only while it still holds that same item. */
+export function afterDeletion<T extends { path: string; type: string }>(current: T | null, deleted: { path: string; type: string }): T | null {
+  return current && current.path === deleted.path && current.type === deleted.type ? null : current;
+}

@@ -13,6 +13,12 @@ import { libraryFullPath, recordOfFile, recordsUnderFolder } from './libraryReco
 /** Awaited inside the operation that needs it, never queued behind it. */
 export type ReloadTree = () => Promise<void>;
 
+/** Where a renamed or moved item went, when the host did it. */
+export interface MovedItem {
+  from: string;
+  to: string;
+}
+
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
 const notify = () => useNotificationStore.getState();
 const records = () => useLibraryStore.getState().audioFiles;
@@ -62,13 +68,14 @@ export async function renameLibraryItem(
   newName: string,
   type: TreeItemType,
   reloadTree: ReloadTree,
-): Promise<void> {
+): Promise<MovedItem | null> {
   const problem = renameProblem(newName);
-  if (problem === 'blank') return;
+  if (problem === 'blank') return null;
   if (problem === 'separator') {
     notify().error(t('notifications.nameHasSeparator'));
-    return;
+    return null;
   }
+  let moved: MovedItem | null = null;
   const oldName = baseNameOf(path);
   const bridge = getHostBridge();
   const history = useHistoryStore.getState();
@@ -78,6 +85,7 @@ export async function renameLibraryItem(
       if (refused(answer, 'notifications.renameFailed')) return;
       const newPath = answer.newRelativePath ?? [parentFolderOf(path), newName].filter(Boolean).join('/');
       history.pushGlobalAction({ type: 'FOLDER_RENAME', data: { oldPath: path, newPath, oldName, newName } });
+      moved = { from: path, to: newPath };
       const prefix = `${path}/`;
       for (const record of records().filter((file) => file.relative_path?.startsWith(prefix))) {
         await moveRecord(libraryPath, record, newPath + record.relative_path!.slice(path.length));
@@ -92,10 +100,12 @@ export async function renameLibraryItem(
         await moveRecord(libraryPath, record, newPath, withoutExtension(newName));
         history.pushGlobalAction({ type: 'FILE_RENAME', data: { audioFileId: record.id, oldPath: path, newPath, oldName, newName } });
       }
+      moved = { from: path, to: newPath };
       notify().success(t('notifications.fileRenamed'));
     }
     await reloadTree();
   });
+  return moved;
 }
 
 export async function moveLibraryItem(
@@ -104,8 +114,9 @@ export async function moveLibraryItem(
   targetFolder: string,
   type: TreeItemType = 'file',
   reloadTree: ReloadTree,
-): Promise<void> {
+): Promise<MovedItem | null> {
   const oldParentFolder = parentFolderOf(path);
+  let moved: MovedItem | null = null;
   const bridge = getHostBridge();
   const history = useHistoryStore.getState();
   const args = { libraryPath, sourceRelativePath: path, targetFolder };
@@ -123,6 +134,7 @@ export async function moveLibraryItem(
         type: 'FOLDER_MOVE',
         data: { oldPath: path, newPath, oldParentFolder, newParentFolder: targetFolder, movedFiles },
       });
+      moved = { from: path, to: newPath };
       notify().success(t('notifications.folderMoved'));
     } else {
       const record = recordOfFile(records(), libraryPath, path);
@@ -136,10 +148,12 @@ export async function moveLibraryItem(
           data: { audioFileId: record.id, oldPath: path, newPath, oldParentFolder, newParentFolder: targetFolder },
         });
       }
+      moved = { from: path, to: newPath };
       notify().success(t('notifications.fileMoved'));
     }
     await reloadTree();
   });
+  return moved;
 }
 
 export interface DeleteCounts {

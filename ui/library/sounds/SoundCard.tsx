@@ -85,7 +85,7 @@ function SoundCardView({ item, isPlaying, isSelected, isEditing, editState, play
       editPlaceholders={{ name: title, tags: t('library.sounds.tagsPlaceholder') }}
       tagsSuggestions={tagsSuggestions}
       height={SOUND_CARD_HEIGHT}
-      className={isMissing ? 'border-error/60 opacity-70' : undefined}
+      className={isMissing ? 'border-error/60! opacity-70' : undefined}
     >
       {isMissing ? (
         <div className="flex h-6 items-center gap-1.5 text-xs text-error">

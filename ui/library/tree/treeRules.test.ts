@@ -3,6 +3,7 @@ import type { LibraryTreeNode } from '../../../common/records';
 import {
   emptyAreaDropTarget,
   findTreeNode,
+  followMovedPath,
   readTreePayload,
   renameProblem,
   renameSelectionEnd,
@@ -66,6 +67,15 @@ describe('selecting rows', () => {
     ['Shift with nothing selected selects the row alone', [], 'c', { shift: true }, ['c']],
   ])('%s', (_name, selected, path, keys, result) => {
     expect(treeSelection(selected, path, keys)).toEqual(result);
+  });
+});
+
+describe('paths that follow a moved item', () => {
+  it.each([
+    ['the item and what lies below it', ['sea', 'sea/deep', 'sea/deep/whale.wav'], ['ocean', 'ocean/deep', 'ocean/deep/whale.wav']],
+    ['not a folder whose name starts alike', ['seaside', 'rain.wav'], ['seaside', 'rain.wav']],
+  ])('%s', (_name, paths, followed) => {
+    expect(followMovedPath(paths, 'sea', 'ocean')).toEqual(followed);
   });
 });
 

@@ -24,6 +24,11 @@ export function baseNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Paths after a rename or move of `from` to `to`: the item itself and everything below it follow. */
+export function followMovedPath(paths: readonly string[], from: string, to: string): string[] {
+  return paths.map((path) => (path === from ? to : path.startsWith(`${from}/`) ? to + path.slice(from.length) : path));
+}
+
 /** Shift only adds; Ctrl/Cmd toggles; a plain click selects the row alone. */
 export function treeSelection(
   selected: readonly string[],

@@ -1,19 +1,13 @@
 // The add-element panel against the real host: the library folder as a tree, search and tags,
 // "+" on every kind of row, a file that had no record, and screenshots of both palettes.
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withTestBrowser } from './libraryPage';
 import { OUTPUT_DIR, setTheme, withLibraryHost, writeSounds } from './libraryHost';
 import { pollPage } from './shellPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = withTestBrowser();
 
 const panel = (page: Page) => page.getByTestId('add-element-panel');
 const row = (page: Page, id: string) => panel(page).locator(`[data-row-id="${id}"]`);
@@ -39,7 +33,7 @@ async function openPanel(page: Page) {
 
 describe('the add-element panel', () => {
   it('shows the library folder as a tree, narrows it by search and tags, and adds with "+"', async () => {
-    await withLibraryHost(browser, ['nature/rain.wav', 'nature/thunder.wav', 'tavern.wav'], async ({ page, folder }) => {
+    await withLibraryHost(testBrowser(), ['nature/rain.wav', 'nature/thunder.wav', 'tavern.wav'], async ({ page, folder }) => {
       await page.evaluate(async () => {
         const bridge = window.hostBridge;
         const library = window.zarvelleStores!.library.getState();
@@ -82,7 +76,7 @@ describe('the add-element panel', () => {
   });
 
   it('"+" places every kind of row at 400, 300, and a file without a record is recorded first', async () => {
-    await withLibraryHost(browser, [], async ({ page, folder }) => {
+    await withLibraryHost(testBrowser(), [], async ({ page, folder }) => {
       await openPanel(page);
       await row(page, 'empty-audio').getByText('No audio files in library').waitFor();
       writeSounds(folder, ['owl.wav']);
@@ -108,6 +102,53 @@ describe('the add-element panel', () => {
         { type: 'image', elementId: 0, x: 400, y: 300, width: expect.any(Number) },
         { type: 'control', elementId: 0, x: 400, y: 300, width: expect.any(Number) },
       ]);
+    });
+  });
+
+  it('dragging a sound, and a file without a record, onto the canvas puts a node at each drop point', async () => {
+    await withLibraryHost(testBrowser(), ['rain.wav'], async ({ page, folder }) => {
+      await page.evaluate(async (libraryPath) => {
+        const library = window.zarvelleStores!.library.getState();
+        await library.importAudioFilesFromDirectory(await window.hostBridge.readDirectoryTree(libraryPath), libraryPath);
+      }, folder);
+      writeSounds(folder, ['owl.wav']);
+      await openPanel(page);
+      const pane = page.locator('.react-flow__pane');
+      const paneBox = (await pane.boundingBox())!;
+      const drops = [
+        { id: 'file-rain.wav', x: paneBox.x + 300, y: paneBox.y + 200 },
+        { id: 'file-owl.wav', x: paneBox.x + 600, y: paneBox.y + 400 },
+      ];
+      // Each drop point in canvas coordinates, through the view transform of the moment of the drop.
+      const expected: { x: number; y: number }[] = [];
+      for (const drop of drops) {
+        expected.push(
+          await page.evaluate((point) => {
+            const viewport = document.querySelector<HTMLElement>('.react-flow__viewport')!;
+            const matrix = new DOMMatrix(getComputedStyle(viewport).transform);
+            const origin = document.querySelector('.react-flow')!.getBoundingClientRect();
+            return { x: (point.x - origin.left - matrix.e) / matrix.a, y: (point.y - origin.top - matrix.f) / matrix.d };
+          }, drop),
+        );
+        await row(page, drop.id).locator('span[draggable="true"]').dragTo(pane, { targetPosition: { x: drop.x - paneBox.x, y: drop.y - paneBox.y } });
+        await expect.poll(() => page.evaluate(() => window.zarvelleStores!.scenes.getState().sceneElements.length)).toBe(expected.length);
+      }
+      await pollPage(page, async () => {
+        const sceneId = window.zarvelleStores!.scenes.getState().currentScene!.id;
+        return (await window.hostBridge.getSceneElements(sceneId)).length === 2 ? true : null;
+      });
+      const recordIds = Object.fromEntries((await page.evaluate(() => window.hostBridge.getAudioFiles())).map((file) => [file.name, file.id]));
+      expect(Object.keys(recordIds).sort()).toEqual(['owl', 'rain']);
+      const placed = await sceneElements(page);
+      expect(placed.map((element) => [element.type, element.elementId])).toEqual([
+        ['audio', recordIds.rain],
+        ['audio', recordIds.owl],
+      ]);
+      // The canvas snaps drop points to its 15-pixel grid.
+      const snapped = (value: number) => Math.round(value / 15) * 15;
+      expect(placed.map((element) => [element.x, element.y])).toEqual(expected.map((point) => [snapped(point.x), snapped(point.y)]));
+      await page.locator('.react-flow__node').nth(1).waitFor();
+      await page.screenshot({ path: path.join(OUTPUT_DIR, 'add-element-dropped-on-canvas.png') });
     });
   });
 });

@@ -6,10 +6,11 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
-import { REPO_ROOT, removeDataDir, startHost, type RunningHost } from './support/host';
+import { removeDataDir, startHost, type RunningHost } from './support/host';
+import { OUTPUT_DIR } from './libraryPage';
 import { openShell, type ShellPage } from './shellPage';
 
-export const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
+export { OUTPUT_DIR };
 
 export interface LibraryHost {
   host: RunningHost;

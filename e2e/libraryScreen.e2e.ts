@@ -2,19 +2,13 @@
 // folder, search and tag filter, bulk tags and bulk delete with their clean-up, box selection and
 // deletion of scenes, and drops that nothing takes.
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withTestBrowser } from './libraryPage';
 import { OUTPUT_DIR, setTheme, withLibraryHost, writeSounds } from './libraryHost';
 import { pollPage } from './shellPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = withTestBrowser();
 
 const treeRow = (page: Page, name: string) => page.getByTestId('library-folder-panel').getByRole('treeitem', { name, exact: true });
 const cards = (page: Page) => page.getByTestId('library-card');
@@ -34,7 +28,7 @@ async function waitForTitles(page: Page, expected: string[]) {
 describe('the library screen', () => {
   it('imports three files by the open dialog into the selected folder, as cards with waveforms', async () => {
     await withLibraryHost(
-      browser,
+      testBrowser(),
       ['weather/rain.wav', 'top.wav'],
       async ({ page, folder, outside }) => {
         writeSounds(outside, ['bell.wav', 'drum.wav', 'horn.wav'], 1);
@@ -64,7 +58,7 @@ describe('the library screen', () => {
   });
 
   it('search and tags narrow the list; two sounds are tagged and deleted in bulk with their nodes', async () => {
-    await withLibraryHost(browser, ['rain.wav', 'thunder.wav', 'wind.wav', 'tavern.wav'], async ({ page }) => {
+    await withLibraryHost(testBrowser(), ['rain.wav', 'thunder.wav', 'wind.wav', 'tavern.wav'], async ({ page }) => {
       await openLibrary(page);
       await waitForTitles(page, ['rain', 'thunder', 'wind', 'tavern']);
       const ids = await page.evaluate(async () => Object.fromEntries((await window.hostBridge.getAudioFiles()).map((file) => [file.name, file.id])));
@@ -129,7 +123,7 @@ describe('the library screen', () => {
   });
 
   it('three scene cards are box-selected and deleted after the confirmation', async () => {
-    await withLibraryHost(browser, [], async ({ page }) => {
+    await withLibraryHost(testBrowser(), [], async ({ page }) => {
       await page.evaluate(async () => {
         for (const name of ['Forest', 'Dungeon', 'Harbour']) await window.hostBridge.createScene({ name });
         await window.zarvelleStores!.scenes.getState().loadScenes();
@@ -168,7 +162,7 @@ describe('the library screen', () => {
   });
 
   it('a file that nothing takes clears the drop hint and never navigates the window', async () => {
-    await withLibraryHost(browser, ['rain.wav'], async ({ page }) => {
+    await withLibraryHost(testBrowser(), ['rain.wav'], async ({ page }) => {
       await openLibrary(page);
       await waitForTitles(page, ['rain']);
       const url = page.url();

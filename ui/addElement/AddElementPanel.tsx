@@ -53,9 +53,6 @@ function useFolderTree(libraryPath: string | null) {
       const loaded = await getHostBridge().readDirectoryTree(folder);
       if (latestPath.current !== folder) return;
       setFolderTree(loaded);
-      // Files put into the folder from outside get their records now, so that every row that is
-      // placed refers to a record and never to a path.
-      if (loaded.length > 0) await useLibraryStore.getState().importAudioFilesFromDirectory(loaded, folder);
     } catch (error) {
       console.error('Error loading directory tree:', error);
       setFolderTree([]);

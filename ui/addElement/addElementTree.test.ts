@@ -107,14 +107,18 @@ describe('add-element tree', () => {
     const files = build({}).at(0)!.children!.filter((entry) => entry.isFile);
     expect(files.map((entry) => [entry.id, entry.itemData?.id ?? null])).toEqual([
       ['file-tavern.wav', 3],
-      ['file-rain.wav', null],
+      ['file-rain.wav', 'rain.wav'],
     ]);
   });
 
   it.each<[string, (entries: AddElementTreeEntry[]) => AddElementTreeEntry, unknown]>([
     ['a recorded file carries its whole record', (entries) => entries[0]!.children![0]!.children![0]!, { type: 'audio', item: RECORDS[0] }],
     ['a flat sound carries its record', () => build({ libraryPath: null })[0]!.children![2]!, { type: 'audio', item: RECORDS[2] }],
-    ['a file without a record gives no payload, so no path reaches the canvas', (entries) => entries[0]!.children![3]!, null],
+    [
+      'a file without a record carries its path, for the canvas to record it first',
+      (entries) => entries[0]!.children![3]!,
+      { type: 'audio', item: { id: 'rain.wav', name: 'rain', file_path: 'rain.wav', relative_path: 'rain.wav', format: 'wav' } },
+    ],
     ['a preset carries the preset', (entries) => entries[1]!.children![1]!, { type: 'group-preset', item: PRESETS[0] }],
     ['a create row carries its label', (entries) => entries[3]!.children![0]!, { type: 'new-image', item: { name: 'addElement.createImage' } }],
     ['a category cannot be dragged', (entries) => entries[0]!, null],

@@ -16,9 +16,12 @@ export type AddElementEntryType =
   | 'control-preset'
   | 'new-control';
 
-/** A library file without an audio record yet: what the tree alone tells about it. */
+/**
+ * A library file without an audio record yet: what the tree alone tells about it. Its id is its
+ * relative path, which the canvas and the "+" button record before anything is placed.
+ */
 export interface UnrecordedAudioItem {
-  id: null;
+  id: string;
   name: string;
   file_path: string;
   relative_path: string;
@@ -81,7 +84,7 @@ export function distinctAudioTags(audioFiles: readonly AudioFile[]): string[] {
 export function unrecordedItem(node: Pick<LibraryTreeNode, 'name' | 'path'>): UnrecordedAudioItem {
   const dot = node.name.lastIndexOf('.');
   return {
-    id: null,
+    id: node.path,
     name: dot > 0 ? node.name.slice(0, dot) : node.name,
     file_path: node.path,
     relative_path: node.path,

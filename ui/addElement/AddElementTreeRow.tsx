@@ -116,12 +116,12 @@ export function AddElementTreeRow({ row, isExpanded, isSelected, onSelect, isLoa
         {entry.label}
       </span>
       {offersAdd(entry) && (
-        <button type="button" title={t('common.add')} aria-label={t('common.add')} className={`${ICON_BUTTON} invisible group-hover:visible`} onClick={onAdd}>
+        <button type="button" title={t('common.add')} aria-label={t('common.add')} className={`${ICON_BUTTON} hidden group-hover:flex`} onClick={onAdd}>
           <PlusIcon aria-hidden className="size-4" />
         </button>
       )}
       {payload && (
-        <span title={t('common.drag')} className="invisible flex size-6 shrink-0 items-center justify-center text-text-muted group-hover:visible">
+        <span title={t('common.drag')} className="hidden size-6 shrink-0 items-center justify-center text-text-muted group-hover:flex">
           <Bars3Icon aria-hidden className="size-4" />
         </span>
       )}

@@ -273,35 +273,37 @@ export function LibraryScreen() {
         </div>
       </header>
       <LibraryScreenToolbar key={activeTab} {...toolbar} />
-      <RubberBandSelection
-        getCurrentSelection={() => useLibrarySelectionStore.getState().getSelectedItems(activeTab)}
-        onSelectionChange={(ids) => useLibrarySelectionStore.getState().setSelection(activeTab, readCardIds(ids))}
-        className={['min-h-0 flex-1', activeTab === LIBRARY_TABS.SOUNDS ? '' : 'overflow-y-auto px-6 py-4'].join(' ')}
-      >
-        {activeTab === LIBRARY_TABS.SOUNDS && (
-          <SoundsTab
-            filteredAudioFiles={filteredAudioFiles}
-            onDeleteClick={(record, isMissing) => void askToDeleteSound(record, isMissing)}
-            isDragOver={isDragOver}
-            onDragOver={onDragOver}
-            onDragLeave={onDragLeave}
-            onDrop={() => setDragOver(false)}
-            allTagsSuggestions={allTags}
-            previewVolume={previewVolume}
-            onVisibleItemsChange={setVisibleSoundIds}
-          />
-        )}
-        {activeTab === LIBRARY_TABS.SCENES && (
-          <ScenesGrid
-            filteredScenes={filteredScenes}
-            onDeleteClick={(sceneId: number, _event: MouseEvent) => setSceneDeletion({ sceneId })}
-            allTagsSuggestions={allTags}
-          />
-        )}
-        {activeTab === LIBRARY_TABS.GROUPS && (
-          <GroupPresetsGrid filteredGroupPresets={filteredPresets} onDeleteClick={(preset) => setPresetDeletion(preset)} allTagsSuggestions={allTags} />
-        )}
-      </RubberBandSelection>
+      <div className={['min-h-0 flex-1', activeTab === LIBRARY_TABS.SOUNDS ? 'overflow-hidden' : 'overflow-y-auto'].join(' ')}>
+        <RubberBandSelection
+          getCurrentSelection={() => useLibrarySelectionStore.getState().getSelectedItems(activeTab)}
+          onSelectionChange={(ids) => useLibrarySelectionStore.getState().setSelection(activeTab, readCardIds(ids))}
+          className={activeTab === LIBRARY_TABS.SOUNDS ? '' : 'px-6 py-4'}
+        >
+          {activeTab === LIBRARY_TABS.SOUNDS && (
+            <SoundsTab
+              filteredAudioFiles={filteredAudioFiles}
+              onDeleteClick={(record, isMissing) => void askToDeleteSound(record, isMissing)}
+              isDragOver={isDragOver}
+              onDragOver={onDragOver}
+              onDragLeave={onDragLeave}
+              onDrop={() => setDragOver(false)}
+              allTagsSuggestions={allTags}
+              previewVolume={previewVolume}
+              onVisibleItemsChange={setVisibleSoundIds}
+            />
+          )}
+          {activeTab === LIBRARY_TABS.SCENES && (
+            <ScenesGrid
+              filteredScenes={filteredScenes}
+              onDeleteClick={(sceneId: number, _event: MouseEvent) => setSceneDeletion({ sceneId })}
+              allTagsSuggestions={allTags}
+            />
+          )}
+          {activeTab === LIBRARY_TABS.GROUPS && (
+            <GroupPresetsGrid filteredGroupPresets={filteredPresets} onDeleteClick={(preset) => setPresetDeletion(preset)} allTagsSuggestions={allTags} />
+          )}
+        </RubberBandSelection>
+      </div>
       <LibraryScreenFooter
         activeTab={activeTab}
         itemsCount={counts[activeTab]}

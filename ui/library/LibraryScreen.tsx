@@ -1,6 +1,6 @@
 // The library: sounds, scenes and group presets in three tabs, each searched, filtered by tags and
 // sorted; items selected by pointer or keys and deleted or re-tagged one by one or in bulk.
-import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import type { AudioFile, GroupPreset } from '../../common/records';
@@ -14,6 +14,7 @@ import { ScenesGrid } from './grids/ScenesGrid';
 import { allTagSuggestions } from './libraryTags';
 import { useLibrarySelectionStore } from './librarySelectionStore';
 import { bulkAddTags, bulkClearTags, bulkDelete, deleteOneSound } from './LibraryScreenBulk';
+import { useHeldDialog } from './LibraryScreenDialogs';
 import { LibraryScreenFooter } from './LibraryScreenFooter';
 import { LibraryScreenToolbar } from './LibraryScreenToolbar';
 import { distinctTags, filterPresets, filterScenes, filterSounds, libraryKeyAction, readCardIds, sortLibraryItems } from './LibraryScreenRules';
@@ -33,13 +34,6 @@ interface SoundDeletion {
   isMissing: boolean;
   nodesCount: number;
   groupsCount: number;
-}
-
-/** A dialog's state that a late reset clears only while it still holds the same item. */
-function useHeldDialog<T>() {
-  const [held, setHeld] = useState<T | null>(null);
-  const release = useCallback((item: T) => setHeld((current) => (current === item ? null : current)), []);
-  return [held, setHeld, release] as const;
 }
 
 const takesText = (target: EventTarget | null) =>

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
 import { removeDataDir, startHost, type RunningHost } from './support/host';
-import { OUTPUT_DIR, openLibraryView, withTestBrowser } from './libraryPage';
+import { openLibraryView, screenshotBothThemes, withTestBrowser } from './libraryPage';
 import { openShell, pollPage, type ShellPage } from './shellPage';
 
 const browser = withTestBrowser();
@@ -37,17 +37,6 @@ async function chooseCardAction(target: Locator, label: string) {
 
 const storedScene = (page: Page, id: number) => page.evaluate(async (sceneId) => (await window.hostBridge.getScene(sceneId)) ?? null, id);
 
-async function screenshotBothThemes(page: Page, name: string) {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-dark.png`) });
-  await page.evaluate(() => document.documentElement.classList.replace('dark', 'light') || document.documentElement.classList.add('light'));
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-light.png`) });
-  await page.evaluate(() => {
-    document.documentElement.classList.remove('light');
-    document.documentElement.classList.add('dark');
-  });
-}
 
 describe('the scenes grid', () => {
   it('creates a scene without a tab, renames it in place, tags it through the edit form and opens it as a tab', async () => {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
 import { removeDataDir, startHost } from './support/host';
-import { OUTPUT_DIR, openLibraryView, withTestBrowser } from './libraryPage';
+import { openLibraryView, screenshotBothThemes, withTestBrowser } from './libraryPage';
 import { openShell, pollPage, type ShellPage } from './shellPage';
 
 const browser = withTestBrowser();
@@ -83,7 +83,7 @@ describe('the folder tree on a real library folder', () => {
         wind: { relative_path: 'storms/wind.wav', file_path: `${folder}/storms/wind.wav`, tags: ['wind-tag'] },
         drain: { relative_path: 'drain.wav', file_path: `${folder}/drain.wav`, tags: ['drain-tag'] },
       });
-      await page.screenshot({ path: path.join(OUTPUT_DIR, 'library-folder-renamed.png') });
+      await screenshotBothThemes(page, 'library-folder-renamed');
 
       await page.evaluate(() => window.zarvelleStores!.notifications.setState({ notifications: [] }));
       await page.evaluate(() => window.zarvelleStores!.scenes.getState().undo());
@@ -151,12 +151,65 @@ describe('sound cards', () => {
         await soundCard(page, 'tavern').getByRole('button', { name: 'Stop' }).waitFor();
         await expect.poll(() => activePreviews(page)).toEqual([`library-preview-${ids.tavern}`]);
         await soundCard(page, 'harbour').getByRole('button', { name: 'Play' }).waitFor();
-        await page.screenshot({ path: path.join(OUTPUT_DIR, 'library-sound-cards.png') });
+        await screenshotBothThemes(page, 'library-sound-cards');
         await soundCard(page, 'tavern').getByRole('button', { name: 'Stop' }).click();
         await expect.poll(() => activePreviews(page)).toEqual([]);
       },
       { seconds: 4 },
     );
+  });
+
+  it('a box drawn over the sound cards selects them; a press in the folder panel starts none', async () => {
+    await withLibraryFolder(['harbour.wav', 'tavern.wav'], async ({ page }) => {
+      const ids = await page.evaluate(async () => (await window.hostBridge.getAudioFiles()).map((file) => file.id));
+      const selected = () => page.evaluate(() => [...window.zarvelleStores!.librarySelection.getState().selectedSounds].sort());
+      const list = (await page.getByTestId('sounds-list').boundingBox())!;
+      const last = (await soundCard(page, 'tavern').boundingBox())!;
+      // From the empty space under the cards, up over both of them.
+      await page.mouse.move(list.x + 5, last.y + last.height + 40);
+      await page.mouse.down();
+      await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(await selected()).toEqual([...ids].sort());
+      const panel = (await page.getByTestId('library-folder-panel').boundingBox())!;
+      await page.mouse.move(panel.x + 20, panel.y + panel.height - 20);
+      await page.mouse.down();
+      await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(await selected()).toEqual([...ids].sort());
+    });
+  });
+
+  it("a card's tags, display name and deletion go through to the host", async () => {
+    await withLibraryFolder(['harbour.wav', 'tavern.wav'], async ({ page, folder, trash }) => {
+      const card = soundCard(page, 'harbour');
+      await card.click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Edit tags' }).click();
+      const form = page.getByTestId('library-card-edit');
+      await form.getByRole('textbox').fill('Gulls');
+      await form.getByRole('textbox').press('Enter');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await form.waitFor({ state: 'detached' });
+      await card.getByTestId('library-card-title').dblclick();
+      const field = page.getByRole('textbox', { name: 'harbour' });
+      await field.fill('tavern');
+      await field.press('Enter');
+      // The display name "tavern" is the other record's: the stored one gets a counter.
+      await page.getByText('Audio renamed to "tavern (2)" (name was taken)').waitFor();
+      const stored = await page.evaluate(async () => (await window.hostBridge.getAudioFiles()).find((file) => file.name === 'harbour'));
+      expect(stored).toMatchObject({ display_name: 'tavern (2)', tags: ['gulls'], relative_path: 'harbour.wav' });
+
+      await soundCard(page, 'tavern (2)').click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByText('Delete sound?').waitFor();
+      await dialog.getByText('"tavern (2)" will be moved to Trash.').waitFor();
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+      await page.getByText('"tavern (2)" moved to Trash').waitFor();
+      expect(existsSync(path.join(folder, 'harbour.wav'))).toBe(false);
+      expect(readdirSync(trash)).toHaveLength(1);
+      expect(await page.evaluate(async () => (await window.hostBridge.getAudioFiles()).map((file) => file.name))).toEqual(['tavern']);
+    });
   });
 
   it('a card whose file was removed on disk shows the missing look once checked, and recheck brings it back', async () => {
@@ -170,7 +223,7 @@ describe('sound cards', () => {
       await card.getByRole('button', { name: 'Play' }).click();
       await card.getByText('File not found', { exact: true }).first().waitFor();
       await page.getByText('Cannot play "harbour": file not found').waitFor();
-      await page.screenshot({ path: path.join(OUTPUT_DIR, 'library-sound-missing.png') });
+      await screenshotBothThemes(page, 'library-sound-missing');
       await card.click({ button: 'right' });
       await page.getByRole('menuitem', { name: 'Recheck availability' }).click();
       await page.getByText('"harbour" is still not found').waitFor();

@@ -30,3 +30,16 @@ export async function openLibraryView(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Library' }).click();
   await page.locator('main [data-view="library"]').waitFor();
 }
+
+/** A screenshot in the dark theme and one in the light theme, named <name>-dark.png and <name>-light.png. */
+export async function screenshotBothThemes(page: Page, name: string) {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-dark.png`) });
+  await page.evaluate(() => document.documentElement.classList.replace('dark', 'light') || document.documentElement.classList.add('light'));
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}-light.png`) });
+  await page.evaluate(() => {
+    document.documentElement.classList.remove('light');
+    document.documentElement.classList.add('dark');
+  });
+}

@@ -202,6 +202,28 @@ describe('the scene canvas', () => {
     expect(shell!.errors).toEqual([]);
   });
 
+  it('a cut node is removed once its copy is pasted, and the record goes with it', async () => {
+    const page = await openCanvas();
+    const [sound, other] = await seedCurrentScene(page, [
+      { type: 'audio', x: 0, y: 0 },
+      { type: 'text', x: 300, y: 0 },
+    ]);
+    await canvasNode(page, other!).waitFor();
+    await canvasNode(page, sound!).click();
+    await page.keyboard.press('Control+x');
+    await page.getByText('Cut 1 element(s)').waitFor();
+    // Nothing goes before the paste.
+    expect((await storedScene(page)).elements).toHaveLength(2);
+    await page.mouse.move(650, 600);
+    await page.keyboard.press('Control+v');
+    await page.getByText('Pasted 1 element(s)').waitFor();
+    await expect.poll(async () => (await storedScene(page)).elements.map((element) => element.id).includes(sound!)).toBe(false);
+    const { elements } = await storedScene(page);
+    expect(elements.map((element) => element.element_type).sort()).toEqual(['audio', 'text']);
+    expect(await page.evaluate(() => localStorage.getItem('zarvelle_clipboard'))).toBeNull();
+    expect(shell!.errors).toEqual([]);
+  });
+
   it('Shift once starts box selection: a plain drag on the empty canvas selects the nodes it touches, then the mode ends', async () => {
     const page = await openCanvas();
     const ids = await seedCurrentScene(page, [

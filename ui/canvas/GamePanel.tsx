@@ -1,6 +1,6 @@
 // The scene canvas: the current scene's elements as nodes, its connections as edges, and the
 // gestures that edit them.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Background,
@@ -29,9 +29,9 @@ import { parseCanvasNodeId } from './gamePanel/canvasIds';
 import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
 import type { CanvasEdge, CanvasNode } from './gamePanel/flowElements';
 import { ConnectionLine } from './gamePanel/ConnectionLine';
-import { deleteCanvasNodes } from './gamePanel/nodeDeletion';
 import { StackingOrder } from './gamePanel/stackingOrder';
 import { useCanvasGraph } from './gamePanel/useCanvasGraph';
+import { useCanvasDeletion } from './gamePanel/useCanvasDeletion';
 import { useCanvasKeys } from './gamePanel/useCanvasKeys';
 import { useDocumentColorMode } from './gamePanel/useDocumentColorMode';
 import { useNodeDragging } from './gamePanel/useNodeDragging';
@@ -69,7 +69,6 @@ export function GamePanel() {
   const { nodes, setNodes, onNodesChange, edges, onEdgesChange } = useCanvasGraph(currentSceneId);
   const [stacking] = useState(() => new StackingOrder());
   const [boxSelection, setBoxSelection] = useState(false);
-  const deletion = useRef<{ active: boolean; pending: Set<string>; started: boolean }>({ active: false, pending: new Set(), started: false });
 
   // Nothing selected, raised or copied in one scene carries over into another.
   useEffect(() => {
@@ -88,10 +87,7 @@ export function GamePanel() {
     [setNodes],
   );
 
-  const endDeletion = useCallback(() => {
-    deletion.current = { active: false, pending: new Set(), started: false };
-    useCanvasSelectionStore.getState().clearSelection();
-  }, []);
+  const { markPendingDeletion, handleNodesDelete, handleEdgesDelete } = useCanvasDeletion(getNodes);
 
   useCanvasKeys({
     startBoxSelection: () => setBoxSelection(true),
@@ -104,14 +100,7 @@ export function GamePanel() {
       useCanvasSelectionStore.getState().setSelection(getNodes().map((node) => node.id));
       markSelected(() => true);
     },
-    markPendingDeletion: (canvasNodeIds) => {
-      deletion.current = { active: true, pending: new Set(canvasNodeIds), started: false };
-      // The canvas may delete nothing for this key (nothing of the selection is on it any more);
-      // the flag must not then hold back later edge deletions.
-      setTimeout(() => {
-        if (deletion.current.active && !deletion.current.started) endDeletion();
-      }, 0);
-    },
+    markPendingDeletion,
     copySelection: (cut) => void handleCopy(cut),
   });
 
@@ -135,39 +124,6 @@ export function GamePanel() {
       })
       .catch((error: unknown) => console.error('Error creating connection:', error));
   }, []);
-
-  const handleNodesDelete = useCallback(
-    (deleted: CanvasNode[]) => {
-      deletion.current = { ...deletion.current, active: true, started: true };
-      void deleteCanvasNodes(deleted).finally(endDeletion);
-    },
-    [endDeletion],
-  );
-
-  const handleEdgesDelete = useCallback(
-    (deleted: CanvasEdge[]) => {
-      const { pending } = deletion.current;
-      const onCanvas = new Set(getNodes().map((node) => node.id));
-      const toDelete = deleted.filter((edge) => {
-        // Edges of nodes being deleted go with their nodes.
-        if (pending.has(edge.source) || pending.has(edge.target)) return false;
-        return onCanvas.has(edge.source) && onCanvas.has(edge.target);
-      });
-      void (async () => {
-        for (const edge of toDelete) {
-          const connectionId = edge.data?.connectionId;
-          if (connectionId === undefined) continue;
-          if (!useSceneStore.getState().nodeConnections.some((connection) => connection.id === connectionId)) continue;
-          try {
-            await useSceneStore.getState().removeNodeConnection(connectionId);
-          } catch (error) {
-            console.error('Error deleting connection:', error);
-          }
-        }
-      })();
-    },
-    [getNodes],
-  );
 
   const handleSelectionChange = useCallback(
     ({ nodes: selectedNodes }: OnSelectionChangeParams<CanvasNode, CanvasEdge>) => {
@@ -193,66 +149,63 @@ export function GamePanel() {
 
   const handleMouseMove = useCallback((event: ReactMouseEvent) => setLastPointerPosition(event.clientX, event.clientY), []);
 
-  if (currentSceneId === null) {
-    return (
-      <section data-testid="game-panel" className="flex h-full w-full flex-col">
-        <div className="flex flex-1 items-center justify-center">
-          <EmptyState icon={Squares2X2Icon} size="large" title={t('gamePanel.noScene')} description={t('gamePanel.noSceneDescription')} />
-        </div>
-      </section>
-    );
-  }
-
   return (
     <section data-testid="game-panel" className="flex h-full w-full flex-col">
       <div className={`relative flex-1 transition-shadow ${isDragOver ? 'shadow-[inset_0_0_0_2px_var(--color-accent)]' : ''}`}>
-        <ReactFlow<CanvasNode, CanvasEdge>
-          nodes={nodes}
-          edges={showConnections ? edges : NO_EDGES}
-          nodeTypes={NODE_TYPES}
-          onNodesChange={onNodesChange}
-          onEdgesChange={onEdgesChange}
-          onConnect={handleConnect}
-          isValidConnection={checkConnection}
-          connectionLineComponent={ConnectionLine}
-          onNodesDelete={handleNodesDelete}
-          onEdgesDelete={handleEdgesDelete}
-          onSelectionChange={handleSelectionChange}
-          onSelectionEnd={handleSelectionEnd}
-          onPaneClick={handlePaneClick}
-          onNodeDragStart={handleNodeDragStart}
-          onNodeDragStop={handleNodeDragStop}
-          onMouseMove={handleMouseMove}
-          onDragOver={onDragOver}
-          onDragLeave={onDragLeave}
-          onDrop={onDrop}
-          fitView
-          snapToGrid
-          snapGrid={SNAP_GRID}
-          selectionMode={SelectionMode.Partial}
-          selectionKeyCode={boxSelection ? null : 'Shift'}
-          selectionOnDrag={boxSelection}
-          panOnDrag={!boxSelection}
-          selectNodesOnDrag={false}
-          elevateNodesOnSelect={false}
-          multiSelectionKeyCode={MULTI_SELECTION_KEYS}
-          deleteKeyCode={DELETE_KEYS}
-          panOnScroll={false}
-          proOptions={PRO_OPTIONS}
-          colorMode={colorMode}
-          style={CANVAS_STYLE}
-        >
-          <Background variant={BackgroundVariant.Dots} gap={CANVAS_GRID.DOT_GAP} size={CANVAS_GRID.DOT_SIZE} color="var(--color-flow-background)" />
-          <Controls />
-          <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
-        </ReactFlow>
+        {currentSceneId === null ? (
+          // Without a scene there is no canvas: nothing can be dropped or connected.
+          <div className="flex h-full items-center justify-center">
+            <EmptyState icon={Squares2X2Icon} size="large" title={t('gamePanel.noScene')} description={t('gamePanel.noSceneDescription')} />
+          </div>
+        ) : (
+          <ReactFlow<CanvasNode, CanvasEdge>
+            nodes={nodes}
+            edges={showConnections ? edges : NO_EDGES}
+            nodeTypes={NODE_TYPES}
+            onNodesChange={onNodesChange}
+            onEdgesChange={onEdgesChange}
+            onConnect={handleConnect}
+            isValidConnection={checkConnection}
+            connectionLineComponent={ConnectionLine}
+            onNodesDelete={handleNodesDelete}
+            onEdgesDelete={handleEdgesDelete}
+            onSelectionChange={handleSelectionChange}
+            onSelectionEnd={handleSelectionEnd}
+            onPaneClick={handlePaneClick}
+            onNodeDragStart={handleNodeDragStart}
+            onNodeDragStop={handleNodeDragStop}
+            onMouseMove={handleMouseMove}
+            onDragOver={onDragOver}
+            onDragLeave={onDragLeave}
+            onDrop={onDrop}
+            fitView
+            snapToGrid
+            snapGrid={SNAP_GRID}
+            selectionMode={SelectionMode.Partial}
+            selectionKeyCode={boxSelection ? null : 'Shift'}
+            selectionOnDrag={boxSelection}
+            panOnDrag={!boxSelection}
+            selectNodesOnDrag={false}
+            elevateNodesOnSelect={false}
+            multiSelectionKeyCode={MULTI_SELECTION_KEYS}
+            deleteKeyCode={DELETE_KEYS}
+            panOnScroll={false}
+            proOptions={PRO_OPTIONS}
+            colorMode={colorMode}
+            style={CANVAS_STYLE}
+          >
+            <Background variant={BackgroundVariant.Dots} gap={CANVAS_GRID.DOT_GAP} size={CANVAS_GRID.DOT_SIZE} color="var(--color-flow-background)" />
+            <Controls />
+            <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+          </ReactFlow>
+        )}
         {isDragOver && (
           <div
             data-testid="canvas-drop-highlight"
             className="pointer-events-none absolute inset-2 rounded-xl border-2 border-dashed border-accent bg-accent-soft"
           />
         )}
-        {nodes.length === 0 && !isDragOver && (
+        {currentSceneId !== null && nodes.length === 0 && !isDragOver && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
           </div>

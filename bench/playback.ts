@@ -13,6 +13,8 @@ import { measureNodePresses } from './playbackNodePress';
 
 const STARTS = 50;
 const PRESSES = 50;
+// A short effect and a long ambience: how long the file is changes how soon the media starts.
+const PRESS_SOUND_LENGTHS = [0.5, 60];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
@@ -54,11 +56,14 @@ async function main(): Promise<void> {
     console.log(`playback start: first ${times[0]!.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted[sorted.length - 1]!.toFixed(1)} ms`);
     await harness.close();
 
-    const presses = await measureNodePresses(browser, PRESSES);
-    const pressSorted = [...presses].sort((a, b) => a - b);
-    console.log(`node play press: ${PRESSES} presses on an audio node's play control in the app window (2 s WAV)`);
-    console.log(`node play press: median ${percentile(pressSorted, 50).toFixed(1)} ms, 95th percentile ${percentile(pressSorted, 95).toFixed(1)} ms`);
-    console.log(`node play press: first ${presses[0]!.toFixed(1)} ms, min ${pressSorted[0]!.toFixed(1)} ms, max ${pressSorted[pressSorted.length - 1]!.toFixed(1)} ms`);
+    const pressesByLength = await measureNodePresses(browser, PRESSES, PRESS_SOUND_LENGTHS);
+    for (const [seconds, presses] of pressesByLength) {
+      const pressSorted = [...presses].sort((a, b) => a - b);
+      const label = `node play press (${seconds} s WAV)`;
+      console.log(`${label}: ${PRESSES} presses on an audio node's play control in the app window`);
+      console.log(`${label}: median ${percentile(pressSorted, 50).toFixed(1)} ms, 95th percentile ${percentile(pressSorted, 95).toFixed(1)} ms`);
+      console.log(`${label}: first ${presses[0]!.toFixed(1)} ms, min ${pressSorted[0]!.toFixed(1)} ms, max ${pressSorted[pressSorted.length - 1]!.toFixed(1)} ms`);
+    }
   } finally {
     await browser.close();
     await host.stop();

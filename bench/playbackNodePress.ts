@@ -1,7 +1,7 @@
 // The full path a user takes: a press on an audio node's play control in the real app window to the
 // sound's playing event, then Stop, repeated. The scene is laid out first through a page without a
 // window on the same data folder, so the window starts on it as a user's would.
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { seedAudioNodes } from '../e2e/audioNodePage';
 import { openShell } from '../e2e/shellPage';
 import { startHostWithWindow } from '../e2e/support/appWindow';
@@ -13,20 +13,25 @@ declare global {
   }
 }
 
-export async function measureNodePresses(browser: Browser, presses: number): Promise<number[]> {
+/** Press times (ms) per sound length in seconds, for one node of each length. */
+export async function measureNodePresses(browser: Browser, presses: number, lengths: number[]): Promise<Map<number, number[]>> {
   const dataDir = makeDataDir();
   try {
     const seeding = await startHost({ dataDir });
     const shell = await openShell(browser, seeding);
-    const [elementId] = await seedAudioNodes(shell.page, dataDir, [{ name: 'bench press', seconds: 2 }]);
+    const elementIds = await seedAudioNodes(
+      shell.page,
+      dataDir,
+      lengths.map((seconds) => ({ name: `bench press ${seconds} s`, seconds })),
+    );
     await shell.close();
     await seeding.stop();
 
     const app = await startHostWithWindow({ dataDir });
     try {
       const { page } = app;
-      const node = page.locator(`.react-flow__node[data-id="element-${elementId}"] [data-testid="audio-node"]`);
-      await node.waitFor({ timeout: 15000 });
+      const nodes = elementIds.map((id) => page.locator(`.react-flow__node[data-id="element-${id}"] [data-testid="audio-node"]`));
+      for (const node of nodes) await node.waitFor({ timeout: 15000 });
       // The press time is the click event's own time stamp (when the input arrived), read in the page.
       await page.evaluate(() => {
         const marks = { pressedAt: null as number | null, playingAt: null as number | null };
@@ -44,29 +49,37 @@ export async function measureNodePresses(browser: Browser, presses: number): Pro
           log(...args);
         };
       });
-      const play = node.getByRole('button', { name: 'Play' });
-      const stop = node.getByRole('button', { name: 'Stop' });
-      const times: number[] = [];
-      for (let i = 0; i < presses; i++) {
-        await page.evaluate(() => Object.assign(window.nodePressBench!, { pressedAt: null, playingAt: null }));
-        await play.click();
-        const elapsed = await page.waitForFunction(
-          () => {
-            const { pressedAt, playingAt } = window.nodePressBench!;
-            return pressedAt !== null && playingAt !== null ? playingAt - pressedAt : null;
-          },
-          undefined,
-          { timeout: 5000, polling: 'raf' },
-        );
-        times.push((await elapsed.jsonValue()) as number);
-        await stop.click();
-        await node.and(page.locator(':not([data-playing])')).waitFor();
+      const results = new Map<number, number[]>();
+      for (const [index, node] of nodes.entries()) {
+        results.set(lengths[index]!, await pressRepeatedly(page, node, presses));
       }
-      return times;
+      return results;
     } finally {
       await app.close();
     }
   } finally {
     removeDataDir(dataDir);
   }
+}
+
+async function pressRepeatedly(page: Page, node: Locator, presses: number): Promise<number[]> {
+  const play = node.getByRole('button', { name: 'Play' });
+  const stop = node.getByRole('button', { name: 'Stop' });
+  const times: number[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.evaluate(() => Object.assign(window.nodePressBench!, { pressedAt: null, playingAt: null }));
+    await play.click();
+    const elapsed = await page.waitForFunction(
+      () => {
+        const { pressedAt, playingAt } = window.nodePressBench!;
+        return pressedAt !== null && playingAt !== null ? playingAt - pressedAt : null;
+      },
+      undefined,
+      { timeout: 5000, polling: 'raf' },
+    );
+    times.push((await elapsed.jsonValue()) as number);
+    await stop.click();
+    await node.and(page.locator(':not([data-playing])')).waitFor();
+  }
+  return times;
 }

@@ -126,7 +126,10 @@ describe('the audio node in the page', () => {
     expect(await node.getAttribute('class')).toContain('error');
     expect(await node.getByTestId('audio-node-missing').textContent()).toContain('File not found');
     expect(await node.getByRole('button', { name: 'Play' }).isDisabled()).toBe(true);
-    await shootNode(page, node, 'audio-node-missing.png');
+    await shootNode(page, node, 'audio-node-missing-dark.png');
+    await page.evaluate(() => document.documentElement.classList.replace('dark', 'light'));
+    await shootNode(page, node, 'audio-node-missing-light.png');
+    await page.evaluate(() => document.documentElement.classList.replace('light', 'dark'));
 
     await node.click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Locate file...' }).click();

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberNames } from '../common/bridge';
 import { launchBrowser, openAppPage } from './support/browser';
-import { makeDataDir, removeDataDir, startHost, type RunningHost } from './support/host';
+import { makeDataDir, removeDataDir, REPO_ROOT, startHost, type RunningHost } from './support/host';
 import { tone, writeWav } from '../common/testing/wav';
 
 // A 1×1 PNG.
@@ -14,6 +14,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
 
 let browser: Browser;
 let host: RunningHost;
@@ -49,19 +51,66 @@ describe('the page entry', () => {
     await page.context().close();
   });
 
-  it('refuses a file dropped where no drop target takes it', async () => {
+  it('refuses a drag over and a drop where no drop target takes it', async () => {
     const page = await openAppPage(browser, host);
-    const prevented = await page.evaluate(() => {
+    // A real drag (only there is the drop effect writable) from a source over a layer that takes nothing.
+    await page.evaluate(() => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
+      const source = document.createElement('div');
+      source.draggable = true;
+      source.textContent = 'drag me';
+      source.style.cssText = 'width:100px;height:100px';
+      layer.append(source);
+      document.body.append(layer);
+      const seen: { prevented: boolean; effect: string }[] = [];
+      (window as unknown as { dragsSeen: typeof seen }).dragsSeen = seen;
+      window.addEventListener('dragover', (event) => seen.push({ prevented: event.defaultPrevented, effect: event.dataTransfer!.dropEffect }));
+    });
+    await page.mouse.move(50, 50);
+    await page.mouse.down();
+    await page.mouse.move(200, 250, { steps: 5 });
+    await page.mouse.move(300, 300, { steps: 5 });
+    await page.mouse.up();
+    const overs = await page.evaluate(() => (window as unknown as { dragsSeen: { prevented: boolean; effect: string }[] }).dragsSeen);
+    expect(overs.length).toBeGreaterThan(0);
+    expect(overs.at(-1)).toEqual({ prevented: true, effect: 'none' });
+
+    const dropPrevented = await page.evaluate(() => {
       const drop = new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: new DataTransfer() });
       document.body.dispatchEvent(drop);
       return drop.defaultPrevented;
     });
-    expect(prevented).toBe(true);
+    expect(dropPrevented).toBe(true);
     await page.context().close();
   });
 });
 
 describe('requests, signals and events over the socket', () => {
+  it('refuses a request too large for the host before sending it, tells the user, and keeps the connection', async () => {
+    const page = await openAppPage(browser, host);
+    const failure = await page.evaluate(async () => {
+      const picture = `data:image/png;base64,${'A'.repeat(65 * 1024 * 1024 - 1024)}`;
+      return window.hostBridge.setSetting('hugePicture', picture).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      );
+    });
+    expect(failure).toBe('setSetting: 65 MB is too large to send to the host (at most 64 MB)');
+    await page.getByText('Too large to store: 65 MB, at most 64 MB. Use a smaller picture.').waitFor();
+    mkdirSync(OUTPUT_DIR, { recursive: true });
+    // The toast slides in.
+    await page.waitForTimeout(400);
+    for (const theme of ['dark', 'light'] as const) {
+      // The palette follows the root's class, as the theme setting sets it.
+      await page.evaluate((chosen) => document.documentElement.classList.replace(chosen === 'dark' ? 'light' : 'dark', chosen), theme);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `too-large-to-store-${theme}.png`) });
+    }
+    expect(await page.evaluate(() => window.hostBridge.getSetting('hugePicture'))).toBeNull();
+    await page.context().close();
+  });
+
   it('delivers every host event to both subscribers; an unsubscribe stops only its own', async () => {
     const page = await openAppPage(browser, host);
     const received = await page.evaluate(async () => {

@@ -87,14 +87,14 @@ describe('the shell in the page', () => {
     try {
       const shell = await openShell(browser, host);
       const { page } = shell;
-      const gamePanelShown = () => page.locator('main [data-testid="game-panel"]').isVisible();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewLibrary'));
       await page.locator('main [data-view="library"]').waitFor();
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();
       await page.locator('aside [data-view="addElement"]').waitFor();
-      expect(await gamePanelShown()).toBe(true);
+      await page.locator('main [data-testid="game-panel"]').waitFor();
+      expect(await page.locator('main [data-pending-view]').count()).toBe(0);
       // The panel pushes the main view: its content starts at the rail plus the panel's width.
       await page.waitForTimeout(300);
       const boxes = await page.evaluate(() => ({

@@ -90,14 +90,17 @@ describe('generateWaveform in the page', () => {
     expect(stored.record!.duration).toBeCloseTo(1, 2);
   });
 
+  // How far a bin of the pieces may stray from the whole decode. MP3 and AAC pieces decode a lead-in
+  // of frames first and drop it: one left in shifts the bins by 0.005 or more, while a right cut
+  // stays within 0.0003. Ogg pieces start cold at a page, which costs up to 0.01.
   it.each([
-    { name: 'a 150 s WAV', file: 'long.wav', seconds: 150 },
-    { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300 },
-    { name: 'a 200 s constant-bitrate MP3', file: 'long-cbr.mp3', seconds: 200 },
-    { name: 'a 200 s variable-bitrate MP3', file: 'long-vbr.mp3', seconds: 200 },
-    { name: 'a 200 s FLAC', file: 'long.flac', seconds: 200 },
-    { name: 'a 200 s ADTS AAC', file: 'long.aac', seconds: 200 },
-  ])('$name is analysed piece by piece with the result of a whole decode and its exact duration', async ({ file, seconds }) => {
+    { name: 'a 150 s WAV', file: 'long.wav', seconds: 150, tolerance: 0.002 },
+    { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300, tolerance: 0.02 },
+    { name: 'a 200 s constant-bitrate MP3', file: 'long-cbr.mp3', seconds: 200, tolerance: 0.002 },
+    { name: 'a 200 s variable-bitrate MP3', file: 'long-vbr.mp3', seconds: 200, tolerance: 0.002 },
+    { name: 'a 200 s FLAC', file: 'long.flac', seconds: 200, tolerance: 0.002 },
+    { name: 'a 200 s ADTS AAC', file: 'long.aac', seconds: 200, tolerance: 0.002 },
+  ])('$name is analysed piece by piece with the result of a whole decode and its exact duration', async ({ file, seconds, tolerance }) => {
     const filePath = path.join(host.dataDir, file);
     // A tone that swells from silence to full over the whole file.
     const swell = { seconds, sampleRate: 44100, channels: 2, signal: (t: number) => tone(440, 0.9)(t) * (t / seconds) };
@@ -130,6 +133,6 @@ describe('generateWaveform in the page', () => {
       expect(Math.abs(extra)).toBeLessThan(0.01);
     }
     expect(Math.max(...pieces!.waveform)).toBe(1);
-    pieces!.waveform.forEach((value, i) => expect(Math.abs(value - whole.waveform[i]!)).toBeLessThan(0.02));
+    pieces!.waveform.forEach((value, i) => expect(Math.abs(value - whole.waveform[i]!)).toBeLessThan(tolerance));
   });
 });

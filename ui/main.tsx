@@ -5,9 +5,11 @@ import { getHostBridge } from './bridge/hostBridge';
 import { installPageGuards } from './bridge/pageGuards';
 import './index.css';
 import { setupTranslations } from './i18n';
+import { installPageAccelerators } from './shell/accelerators/pageAccelerators';
 import { App } from './shell/App';
 
-installPageGuards(getHostBridge());
+installPageGuards();
+installPageAccelerators(getHostBridge());
 // Texts first, so the first frame draws in the chosen language.
 setupTranslations();
 

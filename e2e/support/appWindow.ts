@@ -19,6 +19,9 @@ export async function startHostWithWindow(options: StartHostOptions = {}): Promi
   try {
     const browser = await connectToWindow(debugPort);
     const page = await findPage(browser, (url) => url.startsWith(host.origin));
+    // Without a listener Playwright accepts a close dialog itself and races the host's own answer;
+    // as in a real run, the host alone answers it.
+    page.on('dialog', () => undefined);
     await page.waitForFunction(() => typeof window.hostBridge === 'object');
     return {
       host,

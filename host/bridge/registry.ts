@@ -2,6 +2,7 @@
 import {
   bridgeContract,
   checkArgs,
+  type ArgShape,
   type HostEventName,
   type HostEvents,
   type MemberName,
@@ -10,6 +11,7 @@ import {
   type SignalHandler,
   type SignalName,
 } from '../../common/bridge';
+import { parseArguments } from './argumentSchemas';
 
 type AnyHandler = (...args: unknown[]) => unknown;
 type EventListener = (name: HostEventName, value: unknown) => void;
@@ -64,12 +66,12 @@ export class OperationRegistry {
   async request(op: string, args: unknown): Promise<unknown> {
     const member = memberOf(op);
     if (!member || member.kind !== 'request') throw new Error(`Unknown request: ${op}`);
-    const problem = checkArgs(op, member.args, args);
-    if (problem) throw new Error(problem);
+    const checked = checkArguments(op as RequestName, member.args, args);
+    if (!checked.ok) throw new Error(checked.problem);
     if (this.startup) await this.startup.opened;
     const handler = this.requests.get(op);
     if (!handler) throw new Error(`No handler registered for ${op}`);
-    return await handler(...(args as unknown[]));
+    return await handler(...checked.args);
   }
 
   /** Delivers a signal. Problems are logged, never thrown back at the sender. */
@@ -79,9 +81,9 @@ export class OperationRegistry {
       console.error(`Unknown signal: ${op}`);
       return;
     }
-    const problem = checkArgs(op, member.args, args);
-    if (problem) {
-      console.error(problem);
+    const checked = checkArguments(op as SignalName, member.args, args);
+    if (!checked.ok) {
+      console.error(checked.problem);
       return;
     }
     const handler = this.signals.get(op);
@@ -90,7 +92,7 @@ export class OperationRegistry {
       return;
     }
     try {
-      const result = handler(...(args as unknown[]));
+      const result = handler(...checked.args);
       if (result instanceof Promise) result.catch((error: unknown) => console.error(`Error in signal ${op}:`, error));
     } catch (error) {
       console.error(`Error in signal ${op}:`, error);
@@ -106,6 +108,12 @@ export class OperationRegistry {
     this.eventListeners.add(listener);
     return () => this.eventListeners.delete(listener);
   }
+}
+
+/** The list and its length first, then every argument field by field. */
+function checkArguments(op: RequestName | SignalName, shapes: readonly ArgShape[], args: unknown) {
+  const problem = checkArgs(op, shapes, args);
+  return problem ? ({ ok: false, problem } as const) : parseArguments(op, args as unknown[]);
 }
 
 function memberOf(op: string) {

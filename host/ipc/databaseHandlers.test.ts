@@ -107,10 +107,12 @@ describe('scene requests', () => {
     expect(await bridge.updateScene(404, { description: 'x' })).toBeUndefined();
   });
 
-  it('fails a create without a name and an update that sets the name to null on NOT NULL', async () => {
-    await expect(bridge.createScene({} as never)).rejects.toThrow('NOT NULL constraint failed: scenes.name');
+  it('refuses a create without a name and an update that sets the name to null', async () => {
+    await expect(bridge.createScene({} as never)).rejects.toThrow('createScene: argument 1, field name: Required');
     const { id } = await bridge.createScene({ name: 'Cave' });
-    await expect(bridge.updateScene(id, { name: null as never })).rejects.toThrow('NOT NULL constraint failed: scenes.name');
+    await expect(bridge.updateScene(id, { name: null as never })).rejects.toThrow(
+      'updateScene: argument 2, field name: Expected string, received null',
+    );
   });
 
   it('getScenesWithMeta counts group children and answers 0 for an empty scene, in the order of getScenes', async () => {
@@ -133,7 +135,7 @@ describe('scene requests', () => {
   it('refuses a change record that names no column, with a clear message', async () => {
     const { id } = await bridge.createScene({ name: 'Cave' });
     await expect(bridge.updateScene(id, { description: 'x', 'name = name; --': 1 } as never)).rejects.toThrow(
-      'Unknown column(s) for scenes: name = name; --',
+      "updateScene: argument 2: Unrecognized key(s) in object: 'name = name; --'",
     );
     expect(await bridge.getScene(id)).toMatchObject({ description: null });
   });

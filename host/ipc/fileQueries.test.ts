@@ -151,6 +151,17 @@ describe('file facts', () => {
     expect(logged).toHaveBeenCalledWith(logLine, expect.objectContaining({ code: 'ENOENT' }));
   });
 
+  it('readAudioBuffer refuses a link named like a sound that leads to another file, in any letter case', async () => {
+    const folder = freshFolder();
+    const database = put(folder, 'zarvelle.db');
+    symlinkSync(database, path.join(folder, 'db.WAV'));
+    symlinkSync('/etc/passwd', path.join(folder, 'passwd.mp3'));
+    expect(await bridge.readAudioBuffer(path.join(folder, 'db.WAV'))).toBeNull();
+    expect(await bridge.readAudioBuffer(path.join(folder, 'passwd.mp3'))).toBeNull();
+    expect(await bridge.readAudioBuffer(database)).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Error reading audio file:', expect.objectContaining({ message: expect.stringContaining('Not a sound or picture file') }));
+  });
+
   it('names a base name that starts with a dot without an extension', async () => {
     const hidden = put(freshFolder(), '.mp3');
     expect(await bridge.getAudioMetadata(hidden)).toMatchObject({ name: '.mp3', extension: '' });
@@ -183,9 +194,9 @@ describe('checkFileConflict and getFullPath', () => {
     expect(await bridge.checkFileConflict({ libraryPath: lib, ...args })).toBe(expected);
   });
 
-  it('answers false for arguments it cannot use', async () => {
+  it('refuses arguments it cannot use', async () => {
     const record = { libraryPath: freshFolder() } as unknown as Parameters<typeof bridge.checkFileConflict>[0];
-    expect(await bridge.checkFileConflict(record)).toBe(false);
+    await expect(bridge.checkFileConflict(record)).rejects.toThrow('checkFileConflict: argument 1, field fileName: Required');
   });
 
   it('joins with the system path joining', async () => {

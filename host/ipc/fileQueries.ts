@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AudioMetadata, FileInfo, LibraryFileArgs, LibraryItemArgs, SelectedAudioFile, SelectedImageFile } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { showOpenDialog } from '../platform/dialogs';
+import { resolveMediaFile } from '../platform/media';
 import { AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, splitFileName } from './libraryPaths';
 import { readDirectoryTree } from './libraryTree';
 
@@ -81,9 +82,11 @@ async function getFileInfo(filePath: string): Promise<FileInfo | null> {
   }
 }
 
+/** Only a sound or picture file, judged by its real path, so a link cannot hand out any other file. */
 async function readAudioBuffer(filePath: string): Promise<Uint8Array | null> {
   try {
-    const content = await readFile(filePath);
+    const { realPath } = await resolveMediaFile(filePath);
+    const content = await readFile(realPath);
     return new Uint8Array(content.buffer, content.byteOffset, content.byteLength);
   } catch (error) {
     console.error('Error reading audio file:', error);

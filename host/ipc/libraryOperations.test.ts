@@ -1,4 +1,17 @@
-import { chmodSync, existsSync, linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  linkSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -7,7 +20,7 @@ import type { LibraryOpResult } from '../../common/records';
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
 import { registerFileHandlers } from './fileHandlers';
-import { LIBRARY_PATH_NOT_ABSOLUTE, PATH_OUTSIDE_LIBRARY } from './libraryPaths';
+import { LIBRARY_PATH_NOT_ABSOLUTE, LINK_OUTSIDE_LIBRARY, PATH_OUTSIDE_LIBRARY } from './libraryPaths';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-library-'));
 // The trash goes to a temporary freedesktop trash; home on the same device keeps it there.
@@ -89,6 +102,22 @@ describe('copyToLibrary and moveToLibrary', () => {
     expect(logged).toHaveBeenCalledWith(logLine, expect.objectContaining({ code: 'ENOENT' }));
     expect(contents(lib)).toEqual({ 'rain.wav': 'old' });
   });
+
+  it.each(['copyToLibrary', 'moveToLibrary'] as const)(
+    '%s onto a name that is a folder fails naming that name and leaves no partial file',
+    async (request) => {
+      const lib = library({ 'taken.wav/inside.wav': 'kept' });
+      const source = put(path.dirname(lib), 'new.wav', 'new');
+
+      const result = await bridge[request]({ sourcePath: source, libraryPath: lib, fileName: 'taken.wav' });
+
+      expect(result.success).toBe(false);
+      expect(result.error).toContain(path.join(lib, 'taken.wav'));
+      expect(result.error).not.toContain('.partial');
+      expect(readdirSync(lib)).toEqual(['taken.wav']);
+      expect(contents(lib)).toEqual({ 'taken.wav': '<folder>', 'taken.wav/inside.wav': 'kept' });
+    },
+  );
 
   it('never builds a missing library folder again', async () => {
     const lib = path.join(scratch, `case-${++caseNumber}`, 'unplugged', 'lib');
@@ -494,5 +523,61 @@ describe('confinement', () => {
 
     expect(await attempt(lib, outside)).toEqual({ success: false, error });
     expect(contents(around)).toEqual(before);
+  });
+
+  // Links inside the library folder that lead out of it: a folder, a file and a broken link.
+  const linked: [string, Attempt][] = [
+    ['copyToLibrary into a linked folder', (lib, o) => bridge.copyToLibrary({ sourcePath: o, libraryPath: lib, fileName: 'x.wav', subFolder: 'linked' })],
+    ['copyToLibrary into a new folder below a linked one', (lib, o) => bridge.copyToLibrary({ sourcePath: o, libraryPath: lib, fileName: 'x.wav', subFolder: 'linked/new' })],
+    ['copyToLibrary onto a linked file', (lib, o) => bridge.copyToLibrary({ sourcePath: o, libraryPath: lib, fileName: 'linked.wav' })],
+    ['moveToLibrary into a linked folder', (lib, o) => bridge.moveToLibrary({ sourcePath: o, libraryPath: lib, fileName: 'secret.wav', subFolder: 'linked' })],
+    ['createFolder below a linked folder', (lib) => bridge.createFolder({ libraryPath: lib, folderPath: 'linked/new' })],
+    ['createFolder below a broken link', (lib) => bridge.createFolder({ libraryPath: lib, folderPath: 'broken/new' })],
+    ['renameFile in a linked folder', (lib) => bridge.renameFile({ libraryPath: lib, oldRelativePath: 'linked/secret.wav', newFileName: 'x.wav' })],
+    ['renameFolder in a linked folder', (lib) => bridge.renameFolder({ libraryPath: lib, oldRelativePath: 'linked/inner', newFolderName: 'x' })],
+    ['deleteFile in a linked folder', (lib) => bridge.deleteFile({ libraryPath: lib, relativePath: 'linked/secret.wav' })],
+    ['deleteFolder in a linked folder', (lib) => bridge.deleteFolder({ libraryPath: lib, relativePath: 'linked/inner', recursive: true })],
+    ['trashFile in a linked folder', (lib) => bridge.trashFile({ libraryPath: lib, relativePath: 'linked/secret.wav' })],
+    ['trashFile of a linked file', (lib) => bridge.trashFile({ libraryPath: lib, relativePath: 'linked.wav' })],
+    ['trashFolder in a linked folder', (lib) => bridge.trashFolder({ libraryPath: lib, relativePath: 'linked/inner' })],
+    ['moveFileInLibrary into a linked folder', (lib) => bridge.moveFileInLibrary({ libraryPath: lib, sourceRelativePath: 'song.wav', targetFolder: 'linked' })],
+    ['moveFileInLibrary out of a linked folder', (lib) => bridge.moveFileInLibrary({ libraryPath: lib, sourceRelativePath: 'linked/secret.wav', targetFolder: '' })],
+    ['moveFolderInLibrary into a linked folder', (lib) => bridge.moveFolderInLibrary({ libraryPath: lib, sourceRelativePath: 'sub', targetFolder: 'linked' })],
+    ['moveFolderInLibrary out of a linked folder', (lib) => bridge.moveFolderInLibrary({ libraryPath: lib, sourceRelativePath: 'linked/inner', targetFolder: '' })],
+  ];
+
+  /** Every entry below a folder without following links: files with content, links with their target. */
+  function snapshot(root: string): Record<string, string> {
+    const found: Record<string, string> = {};
+    const walk = (folder: string) => {
+      for (const name of readdirSync(folder)) {
+        const fullPath = path.join(folder, name);
+        const facts = lstatSync(fullPath);
+        const key = path.relative(root, fullPath);
+        if (facts.isSymbolicLink()) found[key] = `-> ${readlinkSync(fullPath)}`;
+        else if (facts.isDirectory()) {
+          found[key] = '<folder>';
+          walk(fullPath);
+        } else found[key] = readFileSync(fullPath, 'utf8');
+      }
+    };
+    walk(root);
+    return found;
+  }
+
+  it.each(linked)('refuses %s, changing nothing inside or outside the library', async (_case, attempt) => {
+    const lib = library({ 'song.wav': 'mine', 'sub/song.wav': 'mine too' });
+    const around = path.dirname(lib);
+    const outsideFolder = path.join(around, 'elsewhere');
+    put(outsideFolder, 'secret.wav', 'secret');
+    put(outsideFolder, 'inner/deep.wav', 'deep');
+    symlinkSync(outsideFolder, path.join(lib, 'linked'));
+    symlinkSync(path.join(outsideFolder, 'secret.wav'), path.join(lib, 'linked.wav'));
+    symlinkSync(path.join(around, 'nowhere'), path.join(lib, 'broken'));
+    const source = put(around, 'source/x.wav', 'new');
+    const before = snapshot(around);
+
+    expect(await attempt(lib, source)).toEqual({ success: false, error: LINK_OUTSIDE_LIBRARY });
+    expect(snapshot(around)).toEqual(before);
   });
 });

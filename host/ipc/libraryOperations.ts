@@ -62,6 +62,7 @@ async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = 
   const targetFolder = library.folder(subFolder);
   const targetPath = library.child(targetFolder, fileName);
   await library.requireExists();
+  await library.confineRealPaths(targetPath);
   await mkdir(targetFolder, { recursive: true });
   await copyReplacing(sourcePath, targetPath);
   return { success: true, relativePath: joinRelative(subFolder, fileName), fullPath: targetPath };
@@ -78,8 +79,18 @@ async function copyReplacing(sourcePath: string, targetPath: string): Promise<vo
     await rename(partial, targetPath);
   } catch (error) {
     await rm(partial, { force: true });
-    throw error;
+    throw namingTarget(error, partial, targetPath);
   }
+}
+
+/** The system's error of a step on the hidden partial file, told of the file the user asked for. */
+function namingTarget(error: unknown, partial: string, targetPath: string): unknown {
+  if (!(error instanceof Error)) return error;
+  const failed = error as NodeJS.ErrnoException & { dest?: string };
+  failed.message = failed.message.split(partial).join(targetPath);
+  if (failed.path === partial) failed.path = targetPath;
+  if (failed.dest === partial) failed.dest = targetPath;
+  return failed;
 }
 
 async function getUniqueFileName({ libraryPath, fileName, subFolder = '' }: LibraryFileArgs): Promise<string> {
@@ -98,6 +109,7 @@ async function renameEntry(libraryPath: string, oldRelativePath: string, newName
   const slash = oldRelativePath.lastIndexOf('/');
   const newRelativePath = slash < 0 ? newName : `${oldRelativePath.slice(0, slash)}/${newName}`;
   const newPath = library.item(newRelativePath);
+  await library.confineRealPaths(oldPath, newPath);
   if ((await entryExists(newPath)) && !(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
   await rename(oldPath, newPath);
   return { success: true, newRelativePath };
@@ -118,12 +130,12 @@ async function isLetterCaseChangeOf(oldPath: string, newPath: string): Promise<b
 }
 
 async function deleteFile({ libraryPath, relativePath }: LibraryItemArgs): Promise<LibraryOpResult> {
-  await unlink(new LibraryFolder(libraryPath).item(relativePath));
+  await unlink(await confinedItem(libraryPath, relativePath));
   return { success: true };
 }
 
 async function trashEntry({ libraryPath, relativePath }: LibraryItemArgs): Promise<LibraryOpResult> {
-  const fullPath = new LibraryFolder(libraryPath).item(relativePath);
+  const fullPath = await confinedItem(libraryPath, relativePath);
   await moveToTrash(fullPath);
   return { success: true, trashedPath: fullPath };
 }
@@ -132,12 +144,13 @@ async function createFolder({ libraryPath, folderPath }: CreateFolderArgs): Prom
   const library = new LibraryFolder(libraryPath);
   const fullPath = library.item(folderPath);
   await library.requireExists();
+  await library.confineRealPaths(fullPath);
   await mkdir(fullPath, { recursive: true });
   return { success: true };
 }
 
 async function deleteFolder({ libraryPath, relativePath, recursive = false }: DeleteFolderArgs): Promise<LibraryOpResult> {
-  const fullPath = new LibraryFolder(libraryPath).item(relativePath);
+  const fullPath = await confinedItem(libraryPath, relativePath);
   // Only a real folder is removed with its content; anything else gets rmdir's own refusal.
   if (recursive && (await lstat(fullPath)).isDirectory()) await rm(fullPath, { recursive: true });
   else await rmdir(fullPath);
@@ -152,17 +165,18 @@ interface PlannedMove {
   newRelativePath: string;
 }
 
-function planMove({ libraryPath, sourceRelativePath, targetFolder }: MoveInLibraryArgs): PlannedMove {
+async function planMove({ libraryPath, sourceRelativePath, targetFolder }: MoveInLibraryArgs): Promise<PlannedMove> {
   const library = new LibraryFolder(libraryPath);
   const sourcePath = library.item(sourceRelativePath);
   const name = path.basename(sourcePath);
   const targetFolderPath = library.folder(targetFolder);
   const targetPath = library.child(targetFolderPath, name);
+  await library.confineRealPaths(sourcePath, targetPath);
   return { library, sourcePath, targetFolderPath, targetPath, newRelativePath: joinRelative(targetFolder, name) };
 }
 
 async function moveFileInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
-  const move = planMove(args);
+  const move = await planMove(args);
   if (move.sourcePath === move.targetPath) return { success: true, newRelativePath: args.sourceRelativePath };
   if (await entryExists(move.targetPath)) return refused(FILE_NAME_TAKEN_IN_TARGET);
   await move.library.requireExists();
@@ -172,7 +186,7 @@ async function moveFileInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResu
 }
 
 async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
-  const move = planMove(args);
+  const move = await planMove(args);
   if (move.sourcePath === move.targetPath) {
     return { success: true, newRelativePath: args.sourceRelativePath, movedFiles: [] };
   }
@@ -198,6 +212,14 @@ async function filesBelow(folder: string, relativePath: string): Promise<string[
     else found.push(entryPath);
   }
   return found;
+}
+
+/** An entry strictly inside the library folder, also once its links are followed. */
+async function confinedItem(libraryPath: string, relativePath: string): Promise<string> {
+  const library = new LibraryFolder(libraryPath);
+  const fullPath = library.item(relativePath);
+  await library.confineRealPaths(fullPath);
+  return fullPath;
 }
 
 async function openInFileManager(itemPath: string): Promise<LibraryOpResult> {

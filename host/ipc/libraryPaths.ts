@@ -1,6 +1,6 @@
 // Names, extensions and paths of the library folder: splitting file names, keeping every changed path
 // inside the library folder, and finding a free file name.
-import { lstat, stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Sound files that the library folder tree shows and the audio dialog offers. */
@@ -32,6 +32,7 @@ export class ConfinementError extends Error {}
 
 export const LIBRARY_PATH_NOT_ABSOLUTE = 'The library folder must be given as a full path';
 export const PATH_OUTSIDE_LIBRARY = 'The path lies outside the library folder';
+export const LINK_OUTSIDE_LIBRARY = 'The path leads outside the library folder through a symbolic link';
 
 /**
  * The library folder of one call. Every path that an operation changes, removes or creates goes
@@ -66,6 +67,21 @@ export class LibraryFolder {
   }
 
   /**
+   * Refuses unless every given path, with its links followed, lies strictly inside the library
+   * folder's own real path: a link inside the library must not carry a change out of it. A path
+   * that does not exist yet is judged by its nearest existing parent.
+   */
+  async confineRealPaths(...fullPaths: string[]): Promise<void> {
+    const realRoot = await realPathOf(this.root);
+    for (const fullPath of fullPaths) {
+      const relative = path.relative(realRoot, await realPathOf(fullPath));
+      if (relative === '' || relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) {
+        throw new ConfinementError(LINK_OUTSIDE_LIBRARY);
+      }
+    }
+  }
+
+  /**
    * Folders are created with their missing parents; when the library folder itself is gone (an
    * unplugged drive), that would quietly build it again outside the user's library, so refuse.
    */
@@ -96,6 +112,28 @@ export class LibraryFolder {
 // A relative path must not name a place of its own, also in the other system's spelling.
 function isAbsoluteAnywhere(relativePath: string): boolean {
   return path.posix.isAbsolute(relativePath) || path.win32.isAbsolute(relativePath);
+}
+
+/**
+ * The real path of an entry; for one that does not exist yet, its nearest existing parent's real
+ * path with the missing part appended. A broken link leads nowhere known and is refused.
+ */
+async function realPathOf(fullPath: string): Promise<string> {
+  const missing: string[] = [];
+  let current = fullPath;
+  for (;;) {
+    try {
+      return path.join(await realpath(current), ...missing);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
+      if (await entryExists(current)) throw new ConfinementError(LINK_OUTSIDE_LIBRARY);
+      const parent = path.dirname(current);
+      if (parent === current) return fullPath;
+      missing.unshift(path.basename(current));
+      current = parent;
+    }
+  }
 }
 
 /** True when anything, a broken link included, is at the path; a failed test counts as nothing. */

@@ -82,9 +82,12 @@ describe('the quit gate', () => {
     expect({ quits, ready: lifecycle.isReadyToQuit }).toEqual({ quits: 1, ready: true });
   });
 
-  it('quits at once without a main window', () => {
+  it.each([
+    ['a quit request', (headless: Lifecycle) => headless.requestQuit()],
+    ['the interface saying it is ready', (headless: Lifecycle) => headless.readyToQuit()],
+  ])('quits at once at %s without a main window', (_case, act) => {
     const headless = new Lifecycle({ announceQuit: () => announced++, quit: () => quits++ });
-    headless.requestQuit();
+    act(headless);
     expect({ announced, quits }).toEqual({ announced: 0, quits: 1 });
   });
 

@@ -1,5 +1,5 @@
 // Probes of the host server's security checks and of the /media route, against a real server on loopback.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -99,6 +99,19 @@ describe('the session', () => {
   });
 
   it.each([
+    ['a token of the wrong length', `/?token=${'a'.repeat(63)}`, () => ({ Host: hostHeader() }), 403],
+    ['a token of non-hex text', `/?token=${encodeURIComponent('é'.repeat(32))}`, () => ({ Host: hostHeader() }), 403],
+    ['an empty token', '/?token=', () => ({ Host: hostHeader() }), 403],
+    ['a cookie of the wrong length', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${'a'.repeat(65)}` }), 403],
+    ['a cookie of non-hex text', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${'zz'.repeat(32)}` }), 403],
+    ['an empty cookie', '/', () => ({ Host: hostHeader(), Cookie: 'zarvelle_session=' }), 403],
+    ['an address that cannot be read', '//[', () => withSession(), 500],
+  ])('answers %s and keeps serving', async (_case, target, headers, status) => {
+    expect((await ask(target, { headers: headers() })).status).toBe(status);
+    expect((await ask('/', { headers: withSession() })).status).toBe(200);
+  });
+
+  it.each([
     ['no cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}` }), 403],
     ['another origin', () => withSession({ Origin: 'http://evil.example' }), 403],
     ['the other loopback name on another port', () => withSession({ Origin: 'http://localhost:1' }), 403],
@@ -165,12 +178,15 @@ describe('the media route', () => {
     writeFileSync(path.join(media, 'map.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     writeFileSync(path.join(media, 'notes.txt'), 'text');
     writeFileSync(path.join(media, 'LOUD.MP3'), 'ID3');
+    writeFileSync(path.join(media, 'zarvelle.db'), 'SQLite format 3');
+    symlinkSync(path.join(media, 'zarvelle.db'), path.join(media, 'db.wav'));
   });
 
   it.each([
     ['a folder', () => path.join(media, 'folder.mp3'), 'GET', 404],
     ['a missing file', () => path.join(media, 'missing.wav'), 'GET', 404],
     ['a file that is not a sound or a picture', () => path.join(media, 'notes.txt'), 'GET', 415],
+    ['a link named like a sound that leads to the database', () => path.join(media, 'db.wav'), 'GET', 415],
     ['a relative path', () => 'notes.wav', 'GET', 400],
     ['a POST', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'POST', 405],
     ['a PUT', () => path.join(media, 'гроза #2 ?x 50%.wav'), 'PUT', 405],
@@ -179,6 +195,7 @@ describe('the media route', () => {
     const answer = await ask(mediaPath(file()), { method, headers: withSession() });
     expect(answer.status).toBe(status);
     expect(answer.body.length).toBe(0);
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
   it('refuses a request without a path', async () => {
@@ -193,6 +210,7 @@ describe('the media route', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-security-policy']).toBe('sandbox');
     expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
   it.each([
@@ -235,7 +253,8 @@ describe('the bridge socket', () => {
     socket.send(encodeMessage({ t: 'req', id: 6, op: 'getPlatform', args: [] }));
     await expect.poll(() => answers.length).toBe(6);
     socket.close();
-    expect(answers).toEqual([
+    // A malformed request is answered at once, the others when their handlers finish.
+    expect(answers.sort((a, b) => ('id' in a && 'id' in b ? a.id - b.id : 0))).toEqual([
       { t: 'res', id: 1, ok: false, error: 'Unknown request: noSuchRequest' },
       { t: 'res', id: 2, ok: false, error: 'getScene: arguments must be a list' },
       { t: 'res', id: 3, ok: false, error: 'no setting volume' },

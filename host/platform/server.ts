@@ -6,7 +6,8 @@ import send from 'send';
 import { WebSocketServer } from 'ws';
 import type { OperationRegistry } from '../bridge/registry';
 import { serveMedia } from './media';
-import { attachBridgeSocket, type FilePathResolver } from './serverSocket';
+import { MAX_MESSAGE_BYTES } from '../../common/codec';
+import { attachBridgeSocket, errorMessage, type FilePathResolver } from './serverSocket';
 import { createSession, hasSessionCookie, hostAllowed, originAllowed, sessionCookieHeader, tokenMatches, type Session } from './session';
 import { startupFailurePage } from './serverFailurePage';
 
@@ -66,32 +67,53 @@ function forbid(response: ServerResponse): void {
   response.end();
 }
 
+/** A check that throws refuses, as a failed one does. */
+function passes(check: () => boolean): boolean {
+  try {
+    return check();
+  } catch (error) {
+    console.error('Server: a session check failed:', errorMessage(error));
+    return false;
+  }
+}
+
+function answerFailure(response: ServerResponse, error: unknown): void {
+  console.error('Server: a request failed:', errorMessage(error));
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(500, { 'Content-Length': '0' });
+  response.end();
+}
+
 function forbidUpgrade(socket: Duplex): void {
   socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
 }
 
 export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const server = http.createServer();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   let session: Session | null = null;
   let startupFailure: string | null = null;
 
   sockets.on('connection', (socket) => attachBridgeSocket(socket, options.registry, options.resolveFilePath));
 
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (!session || !hostAllowed(session, request)) return forbid(response);
+  const answerRequest = (request: IncomingMessage, response: ServerResponse) => {
+    const current = session;
+    if (!current || !passes(() => hostAllowed(current, request))) return forbid(response);
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
 
     if (url.searchParams.has('token') && url.pathname === '/') {
-      if (!tokenMatches(session, url.searchParams.get('token'))) return forbid(response);
-      response.writeHead(302, { 'Set-Cookie': sessionCookieHeader(session), Location: '/', 'Content-Length': '0' });
+      if (!passes(() => tokenMatches(current, url.searchParams.get('token')))) return forbid(response);
+      response.writeHead(302, { 'Set-Cookie': sessionCookieHeader(current), Location: '/', 'Content-Length': '0' });
       response.end();
       return;
     }
-    if (!hasSessionCookie(session, request)) return forbid(response);
+    if (!passes(() => hasSessionCookie(current, request))) return forbid(response);
 
     if (url.pathname === MEDIA_PATH) {
-      void serveMedia(request, response, url.searchParams.get('path'));
+      serveMedia(request, response, url.searchParams.get('path')).catch((error: unknown) => answerFailure(response, error));
       return;
     }
     if (url.pathname === BRIDGE_PATH) {
@@ -115,20 +137,33 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       return;
     }
     servePageFile(request, response, url.pathname, options.distDir);
+  };
+
+  // No throw of the work below may end the process: it answers 500 instead.
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    try {
+      answerRequest(request, response);
+    } catch (error) {
+      answerFailure(response, error);
+    }
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    if (
-      !session ||
-      url.pathname !== BRIDGE_PATH ||
-      !hostAllowed(session, request) ||
-      !hasSessionCookie(session, request) ||
-      !originAllowed(session, request)
-    ) {
-      return forbidUpgrade(socket);
+    try {
+      const current = session;
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      if (
+        !current ||
+        url.pathname !== BRIDGE_PATH ||
+        !passes(() => hostAllowed(current, request) && hasSessionCookie(current, request) && originAllowed(current, request))
+      ) {
+        return forbidUpgrade(socket);
+      }
+      sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+    } catch (error) {
+      console.error('Server: an upgrade failed:', errorMessage(error));
+      forbidUpgrade(socket);
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   });
 
   const port = await new Promise<number>((resolve, reject) => {

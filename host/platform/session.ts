@@ -1,5 +1,7 @@
-// The run's session: a random token exchanged once for an HttpOnly cookie, and the checks that
-// keep other local programs and web pages away from the host (foreign Host headers, other origins).
+// The run's session: a random token, exchanged for an HttpOnly cookie each time a browser opens the
+// printed address during the run (a user may open it more than once; the app window gets the
+// cookie over the DevTools protocol instead), and the checks that keep other local programs and
+// web pages away from the host (foreign Host headers, other origins).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 

@@ -9,18 +9,18 @@ import { MenuRoles } from '../../host/main/menuRoles';
 import { registerWindowHandlers } from '../../host/main/windowHandlers';
 import { startHostServer, type HostServer } from '../../host/platform/server';
 import { createTestHost, type TestHost } from '../../host/testing/testHost';
-import { createSocketBridge } from './socketBridge';
+import { createSocketBridge, RequestTooLargeError, type SocketBridgeOptions } from './socketBridge';
 
 let testHost: TestHost;
 let server: HostServer;
 let sockets: WebSocket[];
 
-function connect(): { bridge: HostBridge; socket: WebSocket } {
+function connect(options?: SocketBridgeOptions): { bridge: HostBridge; socket: WebSocket } {
   const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
     headers: { Cookie: `zarvelle_session=${server.token}`, Origin: server.origin },
   });
   sockets.push(socket);
-  return { bridge: createSocketBridge(socket), socket };
+  return { bridge: createSocketBridge(socket, options), socket };
 }
 
 beforeEach(async () => {
@@ -60,6 +60,18 @@ describe('the socket bridge', () => {
     await expect(wrongShape).rejects.toThrow(new Error('getScene: argument 1 must be an integer id'));
     const { id } = await bridge.createScene({ name: 'Tavern', description: '', tags: [] });
     await expect(bridge.updateScene(id, { bogus: 1 } as never)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('refuses a request over the size limit before sending it, tells of it, and keeps the socket', async () => {
+    const refused: RequestTooLargeError[] = [];
+    const { bridge } = connect({ maxMessageBytes: 2 * 1024 * 1024, onTooLarge: (error) => refused.push(error) });
+    const picture = `data:image/png;base64,${'A'.repeat(3 * 1024 * 1024)}`;
+    const { id } = await bridge.createScene({ name: 'Map room' });
+    const element = await bridge.createSceneElement({ scene_id: id, element_type: 'image', element_id: 0 });
+
+    await expect(bridge.updateSceneElement(element.id, { settings: { imageSrc: picture } })).rejects.toBeInstanceOf(RequestTooLargeError);
+    expect(refused.map((error) => [error.op, error.megabytes, error.limitMegabytes])).toEqual([['updateSceneElement', 4, 2]]);
+    expect(await bridge.getSceneElements(id)).toMatchObject([{ id: element.id, settings: null }]);
   });
 
   it('brings dates and byte arrays across unchanged', async () => {

@@ -1,7 +1,7 @@
 // hostBridge over the host's /bridge WebSocket: every member of the contract, requests queued
 // until the socket is open, host events delivered to every subscriber.
 import { bridgeContract, filePathLookup, memberNames, type HostBridge, type HostEventName } from '../../common/bridge';
-import { decodeMessage, encodeMessage, type BridgeMessage } from '../../common/codec';
+import { decodeMessage, encodeMessage, MAX_MESSAGE_BYTES, type BridgeMessage } from '../../common/codec';
 import { createEventSubscribers } from '../../common/eventSubscribers';
 
 interface Pending {
@@ -20,6 +20,26 @@ export interface BridgeSocket {
 
 const OPEN = 1;
 
+const megabytes = (bytes: number) => Math.ceil(bytes / (1024 * 1024));
+
+/** A request the host would refuse by closing the socket (and every request in flight with it). */
+export class RequestTooLargeError extends Error {
+  constructor(
+    readonly op: string,
+    readonly megabytes: number,
+    readonly limitMegabytes: number,
+  ) {
+    super(`${op}: ${megabytes} MB is too large to send to the host (at most ${limitMegabytes} MB)`);
+  }
+}
+
+export interface SocketBridgeOptions {
+  /** The largest message sent; the host's own limit unless a test gives a smaller one. */
+  maxMessageBytes?: number;
+  /** Told of every request refused for its size, before its caller is. */
+  onTooLarge?: (error: RequestTooLargeError) => void;
+}
+
 declare global {
   var __zarvelleDroppedFiles: Map<string, File> | undefined;
 }
@@ -29,7 +49,8 @@ function droppedFiles(): Map<string, File> {
   return store;
 }
 
-export function createSocketBridge(socket: BridgeSocket): HostBridge {
+export function createSocketBridge(socket: BridgeSocket, options: SocketBridgeOptions = {}): HostBridge {
+  const maxMessageBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
   socket.binaryType = 'arraybuffer';
   let nextId = 1;
   let lost: string | null = null;
@@ -37,8 +58,13 @@ export function createSocketBridge(socket: BridgeSocket): HostBridge {
   const queue: Uint8Array[] = [];
   const subscribers = createEventSubscribers();
 
-  const transmit = (message: BridgeMessage) => {
+  const transmit = (message: BridgeMessage & { op: string }) => {
     const frame = encodeMessage(message);
+    if (frame.byteLength > maxMessageBytes) {
+      const error = new RequestTooLargeError(message.op, megabytes(frame.byteLength), megabytes(maxMessageBytes));
+      options.onTooLarge?.(error);
+      throw error;
+    }
     if (socket.readyState === OPEN) socket.send(frame);
     else queue.push(frame);
   };
@@ -91,7 +117,11 @@ export function createSocketBridge(socket: BridgeSocket): HostBridge {
         break;
       case 'signal':
         bridge[name] = (...args: unknown[]) => {
-          if (!lost) transmit({ t: 'sig', op: name, args });
+          try {
+            if (!lost) transmit({ t: 'sig', op: name, args });
+          } catch (error) {
+            console.error(`The signal ${name} could not be sent:`, error);
+          }
         };
         break;
       case 'event':

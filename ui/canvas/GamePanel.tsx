@@ -23,6 +23,7 @@ import { clearCanvasClipboard } from './clipboard/canvasClipboard';
 import { setLastPointerPosition } from './clipboard/pointerPosition';
 import { useCanvasClipboard } from './clipboard/useCanvasClipboard';
 import { CANVAS_GRID } from './constants';
+import { AudioControlBar } from './controlBar/AudioControlBar';
 import { useCanvasDrop } from './drop/useCanvasDrop';
 import { EmptyState } from './gamePanel/EmptyState';
 import { parseCanvasNodeId } from './gamePanel/canvasIds';
@@ -36,6 +37,7 @@ import { useCanvasKeys } from './gamePanel/useCanvasKeys';
 import { useDocumentColorMode } from './gamePanel/useDocumentColorMode';
 import { useNodeDragging } from './gamePanel/useNodeDragging';
 import { NODE_TYPES } from './nodeTypes';
+import { SceneTabs } from './sceneTabs/SceneTabs';
 
 const NO_EDGES: CanvasEdge[] = [];
 const SNAP_GRID: [number, number] = [CANVAS_GRID.SNAP_SIZE, CANVAS_GRID.SNAP_SIZE];
@@ -53,6 +55,16 @@ const CANVAS_STYLE = {
 } as CSSProperties;
 /** Box selection mode ends this long after a box is drawn, so the box's own click does not end it early. */
 const BOX_SELECTION_END_DELAY_MS = 50;
+
+/** Floats at the bottom centre of the canvas, compact while the side panel is open. */
+function FloatingControlBar() {
+  const isSidebarOpen = useNavigationStore((state) => state.isSidebarOpen);
+  return (
+    <div className="pointer-events-none absolute inset-x-0 bottom-4 z-10 flex justify-center">
+      <AudioControlBar isCompact={isSidebarOpen} />
+    </div>
+  );
+}
 
 function minimapNodeColor(node: CanvasNode): string {
   return node.type === 'audio' ? 'var(--color-edge-sequential)' : 'var(--color-flow-connection)';
@@ -151,6 +163,7 @@ export function GamePanel() {
 
   return (
     <section data-testid="game-panel" className="flex h-full w-full flex-col">
+      <SceneTabs />
       <div className={`relative flex-1 transition-shadow ${isDragOver ? 'shadow-[inset_0_0_0_2px_var(--color-accent)]' : ''}`}>
         {currentSceneId === null ? (
           // Without a scene there is no canvas: nothing can be dropped or connected.
@@ -210,6 +223,7 @@ export function GamePanel() {
             <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
           </div>
         )}
+        <FloatingControlBar />
       </div>
     </section>
   );

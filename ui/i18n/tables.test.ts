@@ -93,7 +93,7 @@ describe('text tables', () => {
 
   it('every placeholder is one of the names in use', () => {
     const inUse = new Set(['count', 'current', 'total', 'name', 'newName', 'nodes', 'groups', 'files', 'key',
-      'nodesCount', 'groupsCount', 'groupsInfo', 'number']);
+      'nodesCount', 'groupsCount', 'groupsInfo', 'number', 'size', 'limit']);
     for (const { table } of TABLES) {
       for (const [path, entry] of tableEntries(table)) {
         for (const name of entryPlaceholders(entry)) expect(inUse.has(name), `${path}: ${name}`).toBe(true);

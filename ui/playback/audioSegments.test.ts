@@ -8,6 +8,35 @@ import { planSegments } from './audioSegments';
 
 const dataSize = (wav: Uint8Array) => Buffer.from(wav).readUInt32LE(40);
 
+/** One Ogg page; the reader checks no CRC. */
+function oggPage(serial: number, granule: bigint, body: Uint8Array, headerType = 0): Buffer {
+  const lacing = [...new Array<number>(Math.floor(body.length / 255)).fill(255), body.length % 255];
+  const head = Buffer.alloc(27);
+  head.write('OggS', 0, 'latin1');
+  head[5] = headerType;
+  head.writeBigInt64LE(granule, 6);
+  head.writeUInt32LE(serial, 14);
+  head[26] = lacing.length;
+  return Buffer.concat([head, Buffer.from(lacing), body]);
+}
+
+const OPUS_PRE_SKIP = 312;
+
+/** An Ogg Opus stream of `seconds` whose last page ends at exactly that much sound after the pre-skip. */
+function oggOpusStream(serial: number, seconds: number, pages: number): Buffer {
+  const opusHead = Buffer.alloc(19);
+  opusHead.write('OpusHead', 0, 'latin1');
+  opusHead[8] = 1;
+  opusHead[9] = 2;
+  opusHead.writeUInt16LE(OPUS_PRE_SKIP, 10);
+  opusHead.writeUInt32LE(48000, 12);
+  const audio = Array.from({ length: pages }, (_, i) => {
+    const granule = (BigInt(seconds * 48000) * BigInt(i + 1)) / BigInt(pages) + BigInt(OPUS_PRE_SKIP);
+    return oggPage(serial, granule, new Uint8Array(60_000).fill(i + 1));
+  });
+  return Buffer.concat([oggPage(serial, 0n, opusHead, 2), oggPage(serial, 0n, Buffer.from('OpusTags\0\0\0\0\0\0\0\0')), ...audio]);
+}
+
 describe('planSegments', () => {
   it('cuts a long PCM WAV into minute-long WAV files that hold every frame once', () => {
     const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: tone(100) });
@@ -25,8 +54,19 @@ describe('planSegments', () => {
     { name: 'a WAV of one minute or less', bytes: () => encodeWav({ seconds: 60, sampleRate: 8000 }) },
     { name: 'a file of no known container', bytes: () => Buffer.from('ID3 and then some mp3 frames') },
     { name: 'a cut-off WAV header', bytes: () => encodeWav({ seconds: 1 }).subarray(0, 20) },
+    { name: 'a chained Ogg file of two streams', bytes: () => Buffer.concat([oggOpusStream(1, 50, 20), oggOpusStream(2, 50, 20)]) },
   ])('decodes $name whole', ({ bytes }) => {
     expect(planSegments(bytes())).toBeNull();
+  });
+
+  it('gives a long Ogg Opus file the duration after its pre-skip, and cuts it at page boundaries', () => {
+    const bytes = oggOpusStream(7, 100, 40);
+    const plan = planSegments(bytes)!;
+    expect(plan.duration).toBe(100);
+    const pieces = [...plan.segments()];
+    expect(pieces.length).toBeGreaterThan(1);
+    // Every piece starts with the stream's header page.
+    expect(pieces.map((piece) => Buffer.from(piece.bytes).indexOf('OpusHead'))).toEqual(pieces.map(() => 28));
   });
 
   it('cuts a long Ogg Vorbis file at page boundaries, each piece starting with the header pages', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeRmsWaveform } from './waveformAnalysis';
+import { computeRmsWaveform, RmsAccumulator } from './waveformAnalysis';
 
 describe('computeRmsWaveform', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('computeRmsWaveform', () => {
     const waveform = computeRmsWaveform(Float32Array.from(samples), bins);
     expect(waveform).toHaveLength(bins);
     waveform.forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 5));
+  });
+});
+
+describe('RmsAccumulator', () => {
+  it('fed piece by piece, each piece decoded after a lead-in that is dropped, equals one push of the whole', () => {
+    const whole = Float32Array.from({ length: 10_007 }, (_, i) => Math.sin(i / 37) * (i / 10_007));
+    const leadIn = 113;
+    const accumulator = new RmsAccumulator(whole.length, 100);
+    // Uneven pieces whose ends fall inside bins, as decoded pieces of a long file do.
+    for (const [start, end] of [[0, 997], [997, 4_001], [4_001, 4_002], [4_002, 10_007]] as const) {
+      const decoded = whole.subarray(Math.max(0, start - leadIn), end);
+      accumulator.push(decoded.subarray(start - Math.max(0, start - leadIn)));
+    }
+    expect(accumulator.finish()).toEqual(computeRmsWaveform(whole, 100));
   });
 });

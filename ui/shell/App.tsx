@@ -12,6 +12,7 @@ import { createCloseTabCommand } from './closeTabCommand';
 import { MainLayout } from './MainLayout';
 import { NAVIGATION_SECTIONS, useNavigationStore } from './navigationStore';
 import { useThemeStore } from './theme/themeStore';
+import { useKeyboardShortcuts } from './shortcuts/useKeyboardShortcuts';
 
 function startLoads(): void {
   // None waits for another; each store reports its own failures.
@@ -69,6 +70,8 @@ function findHostBridge(): HostBridge | undefined {
 }
 
 export function App() {
+  useKeyboardShortcuts();
+
   useEffect(() => {
     exposeStoresForAutomation();
     startLoads();

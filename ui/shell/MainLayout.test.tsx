@@ -11,7 +11,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-// Finished views mark themselves with data-view, stand-ins with data-pending-view.
+// Finished views mark themselves with data-view (the game panel with its test id), stand-ins with
+// data-pending-view.
 const pendingView = () => {
   if (document.querySelector('main [data-testid="game-panel"]')) return 'gamePanel';
   const view = document.querySelector('main [data-pending-view], main [data-view]');

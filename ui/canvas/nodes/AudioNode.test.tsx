@@ -11,6 +11,7 @@ import { connectionPlaybackService } from '../../playback/connectionPlaybackServ
 import { FakeSound, FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
+import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { withTestHost } from '../../state/scene/storeTestSetup';
 import type { CanvasNode } from '../gamePanel/flowElements';
@@ -89,7 +90,7 @@ describe('AudioNode', () => {
   });
 
   /** One audio node on a fresh scene, its file on disk unless told otherwise. */
-  async function showNode({ onDisk = true, name = 'rain', duration = 0.3 as number | null } = {}) {
+  async function showNode({ onDisk = true, name = 'rain', duration = 0.3 as number | null, withNext = false } = {}) {
     const bridge = host().bridge;
     const filePath = path.join(host().dataDir, `${name}.wav`);
     if (onDisk) fs.writeFileSync(filePath, encodeWav({ seconds: 0.3 }));
@@ -97,6 +98,19 @@ describe('AudioNode', () => {
     const record = await bridge.createAudioFile({ name, file_path: filePath, waveform_data: [0.2, 0.8, 0.5], duration });
     if (record.isDuplicate) throw new Error('duplicate');
     const element = await bridge.createSceneElement({ scene_id: sceneId, element_type: 'audio', element_id: record.id, position_x: 0, position_y: 0 });
+    let nextId = 0;
+    if (withNext) {
+      // A second node after this one, through a sequential connection; only the first is drawn.
+      nextId = (await bridge.createSceneElement({ scene_id: sceneId, element_type: 'audio', element_id: record.id, position_x: 300, position_y: 0 })).id;
+      await bridge.createNodeConnection({
+        scene_id: sceneId,
+        source_element_id: element.id,
+        target_element_id: nextId,
+        source_handle: 'sequential-right',
+        target_handle: 'sequential-left',
+        connection_type: 'sequential',
+      });
+    }
     await useSceneStore.getState().selectScene(sceneId);
     useLibraryStore.setState({ audioFiles: await bridge.getAudioFiles() });
     if (!onDisk) await act(() => useLibraryStore.getState().checkFileExists(record.id, filePath));
@@ -107,7 +121,7 @@ describe('AudioNode', () => {
       </ReactFlowProvider>,
     );
     const node = screen.getByTestId('audio-node');
-    return { node, elementId: element.id, filePath };
+    return { node, elementId: element.id, nextId, filePath };
   }
 
   const liveSound = (elementId: number) => audioService.sounds.get(elementSoundId(elementId)) as FakeSound | undefined;
@@ -133,6 +147,24 @@ describe('AudioNode', () => {
     expect(liveSound(elementId)).toBeUndefined();
     expect(node.dataset.playing).toBeUndefined();
     expect(node.dataset.paused).toBeUndefined();
+  });
+
+  it('a chained node plays, pauses and resumes through its chain, and shows stopped once the next node has its turn', async () => {
+    const { node, elementId, nextId } = await showNode({ withNext: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect(connectionPlaybackService.isNodeInActiveSession(elementId)).toBe(true);
+    expect(node.dataset.playing).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pause' })));
+    expect(connectionPlaybackService.isNodePaused(elementId)).toBe(true);
+    expect(node.dataset.paused).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect(connectionPlaybackService.isNodePaused(elementId)).toBe(false);
+    expect(liveSound(elementId)!.isPlaying()).toBe(true);
+    expect(node.dataset.playing).toBe('true');
+    await finish(elementId);
+    expect(liveSound(nextId)!.isPlaying()).toBe(true);
+    // The display follows the chain again once the short guard after a resume has passed.
+    await vi.waitFor(() => expect(node.dataset.playing).toBeUndefined());
   });
 
   it('a looping node restarts each pass at the slider’s volume of now, and ends when the loop is off', async () => {
@@ -245,8 +277,39 @@ describe('AudioNode', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Locate file...', 'Recheck availability', 'Delete']);
   });
 
+  it('Recheck finds a file that came back and says so; one still missing is said to be missing', async () => {
+    const { node, filePath } = await showNode({ onDisk: false });
+    const recheck = async () => {
+      fireEvent.contextMenu(node);
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Recheck availability' })));
+    };
+    await recheck();
+    await vi.waitFor(() => expect(useNotificationStore.getState().notifications.map((n) => n.message)).toEqual(['"rain" is still not found']));
+    expect(node.dataset.missing).toBe('true');
+    fs.writeFileSync(filePath, encodeWav({ seconds: 0.3 }));
+    await recheck();
+    await vi.waitFor(() => expect(node.dataset.missing).toBeUndefined());
+    expect(useNotificationStore.getState().notifications.at(-1)!.message).toBe('"rain" is now available');
+    expect(screen.getByTestId('waveform')).toBeTruthy();
+  });
+
+  it('Copy puts the file’s full path on the clipboard and says so', async () => {
+    const writeText = vi.fn<(text: string) => Promise<void>>().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      const { node, filePath } = await showNode();
+      fireEvent.contextMenu(node);
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Copy' })));
+      expect(writeText).toHaveBeenCalledExactlyOnceWith(filePath);
+      await vi.waitFor(() => expect(useNotificationStore.getState().notifications.map((n) => n.message)).toEqual(['Path copied to clipboard']));
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
   it('a load error while playing resets the display and shows the missing-file state', async () => {
     const { node, elementId, filePath } = await showNode();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     fs.rmSync(filePath);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -255,6 +318,20 @@ describe('AudioNode', () => {
     await vi.waitFor(() => expect(node.dataset.missing).toBe('true'));
     expect(node.dataset.playing).toBeUndefined();
     expect(liveSound(elementId)).toBeUndefined();
+  });
+
+  it('a right-click opens the actions menu and a second one closes it', async () => {
+    const { node } = await showNode();
+    const rightClick = () => {
+      fireEvent.mouseDown(node, { button: 2 });
+      fireEvent.contextMenu(node);
+    };
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    rightClick();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(4);
   });
 
   it('the menu of a present file: rename, copy, duplicate, delete; Delete stops the sound and removes the element', async () => {

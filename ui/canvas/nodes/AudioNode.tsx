@@ -1,6 +1,6 @@
 // The canvas node of one audio element: its sound's name, waveform, times, playback controls and
 // volume, its actions menu, and the missing-file state with Locate and Recheck.
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NodeProps } from '@xyflow/react';
 import { MusicalNoteIcon as MusicalNoteSolidIcon } from '@heroicons/react/24/solid';
@@ -59,6 +59,27 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { display } = playback;
 
   const [menuOpen, setMenuOpen] = useState(false);
+  const nodeRef = useRef<HTMLDivElement>(null);
+  // A right-click on the node while its menu is open closes the menu as an outside press; the
+  // context menu event of that click must not open it again. The window sees the press first.
+  const rightPressClosedMenu = useRef(false);
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onPress = (event: MouseEvent) => {
+      rightPressClosedMenu.current = event.button === 2 && nodeRef.current?.contains(event.target as Node) === true;
+    };
+    window.addEventListener('mousedown', onPress, true);
+    return () => window.removeEventListener('mousedown', onPress, true);
+  }, [menuOpen]);
+  const toggleMenuByRightClick = () => {
+    if (rightPressClosedMenu.current) {
+      rightPressClosedMenu.current = false;
+      setMenuOpen(false);
+    } else {
+      setMenuOpen((open) => !open);
+    }
+  };
+
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   // Escape closes the field; the blur that may follow must not store the text.
@@ -128,6 +149,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
 
   return (
     <div
+      ref={nodeRef}
       data-testid="audio-node"
       data-playing={display.isPlaying ? 'true' : undefined}
       data-paused={display.isPaused ? 'true' : undefined}
@@ -136,7 +158,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        setMenuOpen((open) => !open);
+        toggleMenuByRightClick();
       }}
     >
       <NodeHandles />

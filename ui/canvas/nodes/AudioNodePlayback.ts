@@ -213,27 +213,27 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     setDisplay({ isPlaying: true, isPaused: false });
   };
 
-  const resume = () => {
-    setResumeGuard(true);
+  /** Pause and resume go through the chain only while the chain session holds this node. */
+  const setPausedHere = (paused: boolean) => {
     if (isChained && connectionPlaybackService.isNodeInActiveSession(sceneElementId)) {
-      connectionPlaybackService.resumeWithConnections(sceneElementId);
-      setPausedInChain(false);
+      if (paused) connectionPlaybackService.pauseWithConnections(sceneElementId);
+      else connectionPlaybackService.resumeWithConnections(sceneElementId);
+      setPausedInChain(paused);
+    } else if (paused) {
+      audioService.pauseSound(soundId);
     } else {
       audioService.resumeSound(soundId);
     }
-    setDisplay({ isPlaying: true, isPaused: false });
+    setDisplay({ isPlaying: !paused, isPaused: paused });
+  };
+
+  const resume = () => {
+    setResumeGuard(true);
+    setPausedHere(false);
     requestAnimationFrame(() => setTimeout(() => setResumeGuard(false), RESUME_GUARD_MS));
   };
 
-  const pause = () => {
-    if (isChained && connectionPlaybackService.isNodeInActiveSession(sceneElementId)) {
-      connectionPlaybackService.pauseWithConnections(sceneElementId);
-      setPausedInChain(true);
-    } else {
-      audioService.pauseSound(soundId);
-    }
-    setDisplay({ isPlaying: false, isPaused: true });
-  };
+  const pause = () => setPausedHere(true);
 
   const stop = () => {
     cancelSeek();

@@ -185,6 +185,7 @@ export const EN_TEXTS = {
     createFolderFailed: 'Failed to create folder',
     openInFileManagerFailed: 'Failed to open in file manager',
     trashFailed: '"{{name}}" could not be moved to Trash; the file is still in the library folder',
+    tooLargeToStore: 'Too large to store: {{size}} MB, at most {{limit}} MB. Use a smaller picture.',
     nameHasSeparator: 'A name cannot contain "/" or "\\"',
   },
   gamePanel: {
@@ -418,6 +419,7 @@ export const EN_TEXTS = {
       nameLabel: 'Name',
       descriptionLabel: 'Description',
       tagsLabel: 'Tags',
+      createFailed: 'The scene could not be created',
     },
   },
   alerts: {

@@ -188,6 +188,7 @@ export const RU_TEXTS = {
     createFolderFailed: 'Не удалось создать папку',
     openInFileManagerFailed: 'Не удалось открыть в файловом менеджере',
     trashFailed: 'Не удалось переместить "{{name}}" в корзину: файл остался в папке библиотеки',
+    tooLargeToStore: 'Слишком большой объём для сохранения: {{size}} МБ, допустимо не более {{limit}} МБ. Используйте изображение поменьше.',
     nameHasSeparator: 'Имя не может содержать "/" или "\\"',
   },
   gamePanel: {
@@ -423,6 +424,7 @@ export const RU_TEXTS = {
       nameLabel: 'Название',
       descriptionLabel: 'Описание',
       tagsLabel: 'Теги',
+      createFailed: 'Не удалось создать сцену',
     },
   },
   alerts: {

@@ -1,5 +1,6 @@
 // The small menu button of node headers and cards, opening a menu of actions.
 import { useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { EllipsisVerticalIcon } from '@heroicons/react/24/outline';
 import { MenuItem, type MenuIcon } from './MenuItem';
 import { PopoverMenu } from './PopoverMenu';
@@ -84,7 +85,8 @@ export function MenuActionItems({
             disabled={action.disabled}
             onClick={(event) => {
               event.stopPropagation();
-              onChosen();
+              // The menu is gone from the page before the action runs (it may open a dialog of its own).
+              flushSync(onChosen);
               action.onClick(event);
             }}
           />

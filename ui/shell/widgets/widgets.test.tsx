@@ -295,6 +295,7 @@ describe('ActionsMenu', () => {
     expect(screen.getByRole('menu')).toBeTruthy();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(remove).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['ran after close']);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onCardClick).not.toHaveBeenCalled();
   });

@@ -1,9 +1,11 @@
-// File names handed out to imports that have not finished copying yet. Imports run interleaved
-// (a drop during a dialog import), and the host only knows the names already on disk, so a name
-// once given to a file is withheld from every other file until its copy has ended.
+// File names handed out to the imports under way. Imports run interleaved (a drop during a dialog
+// import), and the host only knows the names already on disk, so a name once given to a file is
+// withheld from every other file. A name stays held until no import runs any more: an answer of
+// the host asked for before a copy ended may still arrive after it.
 import { getHostBridge } from '../../bridge/hostBridge';
 
 const reserved = new Set<string>();
+let importsRunning = 0;
 
 const keyOf = (subFolder: string, fileName: string) => `${subFolder}\u0000${fileName}`;
 
@@ -13,16 +15,22 @@ export function numberedFileName(fileName: string, counter: number): string {
   return dot > 0 ? `${fileName.slice(0, dot)} (${counter})${fileName.slice(dot)}` : `${fileName} (${counter})`;
 }
 
-export interface FileNameReservation {
-  fileName: string;
-  release: () => void;
+/** Runs one import; the names it and the imports beside it were given are held until all end. */
+export async function withNameReservations<T>(work: () => Promise<T>): Promise<T> {
+  importsRunning++;
+  try {
+    return await work();
+  } finally {
+    importsRunning--;
+    if (importsRunning === 0) reserved.clear();
+  }
 }
 
 /**
- * A name that is free on disk in the folder and not held by another import, held until released.
- * The check and the hold run without a pause between them, so two imports never get one name.
+ * A name that is free on disk in the folder and not held by another file, then held. The check
+ * and the hold run without a pause between them, so two files never get one name.
  */
-export async function reserveUniqueFileName(libraryPath: string, subFolder: string, requested: string): Promise<FileNameReservation> {
+export async function reserveUniqueFileName(libraryPath: string, subFolder: string, requested: string): Promise<string> {
   const bridge = getHostBridge();
   let candidate = await bridge.getUniqueFileName({ libraryPath, fileName: requested, subFolder });
   for (let counter = 1; reserved.has(keyOf(subFolder, candidate)); counter++) {
@@ -31,7 +39,6 @@ export async function reserveUniqueFileName(libraryPath: string, subFolder: stri
     if (await bridge.checkFileConflict({ libraryPath, fileName: next, subFolder })) continue;
     candidate = next;
   }
-  const key = keyOf(subFolder, candidate);
-  reserved.add(key);
-  return { fileName: candidate, release: () => reserved.delete(key) };
+  reserved.add(keyOf(subFolder, candidate));
+  return candidate;
 }

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LibraryTreeNode } from '../../../common/records';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
@@ -84,6 +84,8 @@ describe('sound import', () => {
     const first = sourceFile(join(outside, 'a', 'bell.wav'), 'a');
     const second = sourceFile(join(outside, 'b', 'bell.wav'), 'b');
     const third = sourceFile(join(outside, 'bell.wav'), 'c');
+    // An import goes into a folder of the tree, one that exists.
+    mkdirSync(join(library, 'sub'));
     await Promise.all([copyFilesIntoLibrary(library, [first, second], 'sub'), copyFilesIntoLibrary(library, [third], 'sub')]);
     const contents = ['bell.wav', 'bell (1).wav', 'bell (2).wav'].map((name) => readFileSync(join(library, 'sub', name), 'utf8'));
     expect(contents.sort()).toEqual(['a', 'b', 'c']);
@@ -101,6 +103,7 @@ describe('sound import', () => {
 
   it('a file that cannot be copied is left out and the others go on, with the tree reloaded', async () => {
     const { library, outside } = folders();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const missing: FileToImport = { sourcePath: join(outside, 'missing.wav'), fileName: 'missing.wav', format: 'wav', size: 1 };
     const before = useLibraryStore.getState().treeRefreshTrigger;
     const files = [missing, ...['1', '2', '3', '4', '5', '6'].map((name) => sourceFile(join(outside, `${name}.wav`), name))];

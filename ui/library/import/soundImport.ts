@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { findTreeNode } from '../tree/treeRules';
-import { reserveUniqueFileName } from './fileNameReservations';
+import { reserveUniqueFileName, withNameReservations } from './fileNameReservations';
 
 export const IMPORT_BATCH_SIZE = 5;
 export const IMPORT_BATCH_PAUSE_MS = 10;
@@ -53,10 +53,8 @@ export function fileFromDiskPath(diskPath: string, size: number): FileToImport |
 }
 
 async function importOne(libraryPath: string, file: FileToImport, targetFolder: string): Promise<ImportResult | null> {
-  let reservation: Awaited<ReturnType<typeof reserveUniqueFileName>> | null = null;
   try {
-    reservation = await reserveUniqueFileName(libraryPath, targetFolder, file.fileName);
-    const uniqueName = reservation.fileName;
+    const uniqueName = await reserveUniqueFileName(libraryPath, targetFolder, file.fileName);
     const copied = await getHostBridge().copyToLibrary({ sourcePath: file.sourcePath, libraryPath, fileName: uniqueName, subFolder: targetFolder });
     if (!copied.success || !copied.fullPath || copied.relativePath === undefined) {
       console.error('Error copying file to library:', file.fileName, copied.error);
@@ -74,15 +72,17 @@ async function importOne(libraryPath: string, file: FileToImport, targetFolder: 
   } catch (error) {
     console.error('Error adding file:', file.fileName, error);
     return null;
-  } finally {
-    reservation?.release();
   }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Copies and records the files five at a time, then tells what was already there or renamed. */
-export async function copyFilesIntoLibrary(libraryPath: string, files: readonly FileToImport[], targetFolder: string): Promise<void> {
+export function copyFilesIntoLibrary(libraryPath: string, files: readonly FileToImport[], targetFolder: string): Promise<void> {
+  return withNameReservations(() => copyBatches(libraryPath, files, targetFolder));
+}
+
+async function copyBatches(libraryPath: string, files: readonly FileToImport[], targetFolder: string): Promise<void> {
   let duplicates = 0;
   const changedNames: string[] = [];
   for (let start = 0; start < files.length; start += IMPORT_BATCH_SIZE) {

@@ -2,7 +2,7 @@
 // the same call in-process. Prints round trips per second and the median latency of each, and the ratio.
 // The page's clock is coarsened (100 µs steps outside cross-origin isolation), so its median
 // falls on those steps; round trips per second come from the total time and are exact.
-// Run: node --import tsx bench/bridge.ts [count]
+// Run: npm run build, then node --import tsx bench/bridge.ts [count]
 import { launchBrowser, openAppPage } from '../e2e/support/browser';
 import { removeDataDir, startHost } from '../e2e/support/host';
 import { createTestHost } from '../host/testing/testHost';

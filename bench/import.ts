@@ -2,7 +2,7 @@
 // the bridge to the real host; waveforms excluded) against its floors in the same run: the same rows
 // inserted by better-sqlite3 in one transaction, and with one commit per row, both on a database
 // opened as the host opens it. Alternating, several runs per size; min / median / max and ratios.
-// Run: node --import tsx bench/import.ts [runs]   (needs Chromium)
+// Run: npm run build, then node --import tsx bench/import.ts [runs]   (needs Chromium)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -6,7 +6,7 @@
 // Times run from the spawn of the process; the paint is the page's first-contentful-paint, read
 // over the debugging port once it happened. Each side keeps its own data folder and browser
 // profile across runs (a start of an installed program), after one run to set them up.
-// Run: xvfb-run -a node --import tsx bench/startup.ts [runs]   (builds first: npm run build)
+// Run: npm run build, then xvfb-run -a node --import tsx bench/startup.ts [runs]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

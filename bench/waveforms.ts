@@ -1,8 +1,10 @@
 // Waveform generation in the real page against the real host:
-//  1. a batch of 20 three-minute WAV files: seconds of audio per second of wall time;
+//  1. a batch of 20 three-minute WAV files: seconds of audio per second of wall time, against the
+//     floor of ffmpeg on one thread decoding the same files to mono floats, alternating, several
+//     runs (ZARVELLE_BENCH_RUNS, default 3);
 //  2. one one-hour file (stereo 44.1 kHz; Ogg Vorbis unless another format is named): the page's
 //     peak memory while it is analysed, and, for comparison, while the same file is decoded whole.
-// Run: node --import tsx bench/waveforms.ts [ogg|mp3|flac|aac]
+// Run: npm run build, then node --import tsx bench/waveforms.ts [ogg|mp3|flac|aac] [batch]   (batch: the batch part only)
 //   (needs Chromium and sox; lame for mp3, flac for flac, ffmpeg for aac)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,8 +14,10 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startHost, type RunningHost } from '../e2e/support/host';
 import { openHarnessPage } from '../e2e/playbackHarness';
 import { mb, memoryKb, rendererPids } from './benchSupport';
+import { alternate, formatSpread, spread } from './benchStats';
 
 const BATCH_FILES = 20;
+const RUNS = Number(process.env.ZARVELLE_BENCH_RUNS ?? 3);
 const BATCH_FILE_SECONDS = 180;
 const LONG_FILE_SECONDS = 3600;
 
@@ -80,27 +84,51 @@ async function main(): Promise<void> {
     }
     const browser = await launchBrowser();
     const harness = await openHarnessPage(browser, host);
-    const batch = await harness.page.evaluate(async (paths) => {
-      const records = [];
+    const records = await harness.page.evaluate(async (paths) => {
+      const made = [];
       for (const [i, filePath] of paths.entries()) {
         const created = await window.hostBridge.createAudioFile({ name: `batch ${i}`, file_path: filePath });
         if (created.isDuplicate) throw new Error('duplicate');
-        records.push({ id: created.id, file_path: filePath, name: `batch ${i}` });
+        made.push({ id: created.id, file_path: filePath, name: `batch ${i}` });
       }
-      const started = performance.now();
-      await globalThis.playbackHarness!.generateWaveformsBatch(records);
-      const elapsedMs = performance.now() - started;
-      const saved = (await window.hostBridge.getAudioFiles()).filter((r) => r.waveform_data && r.duration).length;
-      return { elapsedMs, saved };
+      return made;
     }, files);
+    const project = async () => {
+      const batch = await harness.page.evaluate(async (records) => {
+        const started = performance.now();
+        await globalThis.playbackHarness!.generateWaveformsBatch(records);
+        const elapsedMs = performance.now() - started;
+        const saved = (await window.hostBridge.getAudioFiles()).filter((r) => r.waveform_data && r.duration).length;
+        // The next run starts from records without waveforms again.
+        for (const record of records) await window.hostBridge.updateAudioFile(record.id, { waveform_data: null, duration: null });
+        return { elapsedMs, saved };
+      }, records);
+      if (batch.saved !== BATCH_FILES) throw new Error(`${batch.saved} of ${BATCH_FILES} waveforms saved`);
+      return batch.elapsedMs;
+    };
+    // The floor: ffmpeg on one thread decoding each file, one after the other, to mono floats.
+    const floor = async () => {
+      const started = performance.now();
+      for (const file of files) execFileSync('ffmpeg', ['-v', 'error', '-threads', '1', '-i', file, '-ac', '1', '-f', 'f32le', '-y', '/dev/null']);
+      return performance.now() - started;
+    };
+    const times = await alternate(RUNS, project, floor);
     await harness.close();
     await browser.close();
     for (const file of files) fs.rmSync(file);
     const audioSeconds = BATCH_FILES * BATCH_FILE_SECONDS;
-    console.log(`batch: ${BATCH_FILES} files × ${BATCH_FILE_SECONDS} s (WAV, 44.1 kHz stereo), ${batch.saved} saved`);
-    console.log(`batch: wall time ${(batch.elapsedMs / 1000).toFixed(2)} s`);
-    console.log(`batch: ${(audioSeconds / (batch.elapsedMs / 1000)).toFixed(0)} s of audio per s of wall time`);
+    const rate = (ms: number) => audioSeconds / (ms / 1000);
+    const rates = (times: number[]) => {
+      const { min, median, max } = spread(times);
+      // The fastest run has the highest rate.
+      return `${rate(max).toFixed(0)} / ${rate(median).toFixed(0)} / ${rate(min).toFixed(0)}`;
+    };
+    console.log(`batch: ${BATCH_FILES} files × ${BATCH_FILE_SECONDS} s (WAV, 44.1 kHz stereo), ${RUNS} runs each, alternating`);
+    console.log(`batch: project ${rates(times.project)} s of audio per s of wall time (min / median / max); wall ${formatSpread(times.project, 's')}`);
+    console.log(`batch: ffmpeg -threads 1 floor ${rates(times.floor)} s of audio per s of wall time; wall ${formatSpread(times.floor, 's')}`);
+    console.log(`batch: project at ${((spread(times.floor).median / spread(times.project).median) * 100).toFixed(0)}% of the floor's rate (medians)`);
 
+    if (process.argv[3] === 'batch') return;
     // --- One hour, in a fresh browser so the renderer's peak belongs to this file alone ---
     const long = path.join(host.dataDir, `one hour.${format}`);
     const source = `sox -V1 -n -r 44100 -c 2 -t wav - synth ${LONG_FILE_SECONDS} sine 220 brownnoise vol 0.5`;

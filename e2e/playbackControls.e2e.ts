@@ -64,13 +64,14 @@ describe('playback controls and shortcuts in the page', () => {
     await expect.poll(() => heardVolume(page)).toEqual({ playing: true, volume: 1 });
     await expect.poll(() => page.getByTestId('active-count').textContent()).toBe('Active: 1');
 
-    await page.getByRole('button', { name: 'Mute' }).click();
+    const bar = page.getByTestId('audio-control-bar');
+    await bar.getByRole('button', { name: 'Mute' }).click();
     expect(await heardVolume(page)).toEqual({ playing: true, volume: 0 });
-    await page.getByRole('button', { name: 'Unmute' }).click();
+    await bar.getByRole('button', { name: 'Unmute' }).click();
     expect(await heardVolume(page)).toEqual({ playing: true, volume: 1 });
 
     // A click at a quarter of the slider's track.
-    const slider = page.getByRole('slider', { name: 'Master volume' });
+    const slider = bar.getByRole('slider', { name: 'Master volume' });
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
     const master = await page.evaluate(() => window.zarvelleStores!.audio.getState().masterVolume);
@@ -79,15 +80,15 @@ describe('playback controls and shortcuts in the page', () => {
     await expect.poll(async () => (await heardVolume(page)).volume).toBeCloseTo(master, 5);
     await expect.poll(() => page.getByTestId('volume-percent').textContent()).toBe(`${Math.round(master * 100)}%`);
 
-    await page.getByRole('button', { name: 'Stop all' }).click();
+    await bar.getByRole('button', { name: 'Stop all' }).click();
     await expect.poll(async () => (await heardVolume(page)).playing).toBe(false);
     expect(shell.errors).toEqual([]);
   });
 
   it('Ctrl+Z undoes a node moved on the canvas and Ctrl+Shift+Z moves it again', async () => {
     const { page } = shell;
-    // Beside the nodes the canvas fitted into view before.
-    const [text] = await seedCurrentScene(page, [{ type: 'text', x: 150, y: 300, name: 'Note' }]);
+    // Below the nodes the canvas fitted into view before, and clear of the floating control bar.
+    const [text] = await seedCurrentScene(page, [{ type: 'text', x: 150, y: 220, name: 'Note' }]);
     const position = async () => {
       const element = (await storedScene(page)).elements.find((entry) => entry.id === text)!;
       return [element.position_x, element.position_y];
@@ -99,11 +100,11 @@ describe('playback controls and shortcuts in the page', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 150, box.y + box.height / 2 + 60, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(position).not.toEqual([150, 300]);
+    await expect.poll(position).not.toEqual([150, 220]);
     const moved = await position();
 
     await page.keyboard.press('Control+z');
-    await expect.poll(position).toEqual([150, 300]);
+    await expect.poll(position).toEqual([150, 220]);
     await page.keyboard.press('Control+Shift+Z');
     await expect.poll(position).toEqual(moved);
     expect(shell.errors).toEqual([]);

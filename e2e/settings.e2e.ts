@@ -223,7 +223,7 @@ describe('screenshots of both palettes', () => {
         await shoot(`dialog-shortcuts-${theme}.png`);
         await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
         await dialogGone();
-        await page.getByRole('button', { name: /^Help/ }).click();
+        await page.getByRole('button', { name: 'Help (Ctrl+/)' }).click();
         await shoot(`dialog-help-${theme}.png`);
         await page.keyboard.press('Escape');
         await dialogGone();

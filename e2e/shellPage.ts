@@ -1,5 +1,6 @@
 // Opens the Zarvelle page with the automation handle and records every page error.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { openBridgeSocket } from './support/bridgeSocket';
 import type { RunningHost } from './support/host';
 
 export interface ShellPage {
@@ -87,29 +88,10 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
  * would run the app, whose start-up writes the tab settings again).
  */
 export async function readSettingsThroughHost(host: RunningHost, keys: string[]): Promise<Record<string, unknown>> {
-  const { default: WebSocket } = await import('ws');
-  const { decodeMessage, encodeMessage } = await import('../common/codec');
-  const handoff = await fetch(host.readyUrl, { redirect: 'manual' });
-  const cookie = (handoff.headers.get('set-cookie') ?? '').split(';')[0]!;
-  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge`, { headers: { Cookie: cookie, Origin: host.origin } });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
+  const socket = await openBridgeSocket(host);
   try {
-    const answers = new Map<number, unknown>();
-    const done = new Promise<void>((resolve, reject) => {
-      socket.on('message', (data: Buffer) => {
-        const message = decodeMessage(new Uint8Array(data));
-        if (message.t !== 'res') return;
-        if (!message.ok) return reject(new Error(message.error));
-        answers.set(message.id, message.value);
-        if (answers.size === keys.length) resolve();
-      });
-    });
-    keys.forEach((key, index) => socket.send(encodeMessage({ t: 'req', id: index + 1, op: 'getSetting', args: [key] })));
-    await done;
-    return Object.fromEntries(keys.map((key, index) => [key, answers.get(index + 1)]));
+    const values = await Promise.all(keys.map((key) => socket.request('getSetting', [key])));
+    return Object.fromEntries(keys.map((key, index) => [key, values[index]]));
   } finally {
     socket.close();
   }

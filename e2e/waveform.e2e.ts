@@ -76,6 +76,35 @@ describe('generateWaveform in the page', () => {
     expect(await generate(path.join(host.dataDir, 'nowhere.wav'))).toBeNull();
   });
 
+  it.each([
+    { name: 'a sound file over the media route', file: 'routed.wav', onDisk: true },
+    { name: 'a missing file from the bridge, without a refused load in the page', file: 'gone.wav', onDisk: false },
+  ])('reads $name', async ({ file, onDisk }) => {
+    const filePath = path.join(host.dataDir, file);
+    if (onDisk) writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });
+    const mediaReads: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname === '/media') mediaReads.push(request.url());
+    };
+    harness.page.on('request', count);
+    const answered = await harness.page.evaluate(async (p) => {
+      const bridge = window.hostBridge;
+      const read = bridge.readAudioBuffer;
+      let bridgeReads = 0;
+      bridge.readAudioBuffer = (...args) => (bridgeReads++, read(...args));
+      try {
+        const result = await globalThis.playbackHarness!.generateWaveform(p);
+        return { duration: result?.duration ?? null, bridgeReads };
+      } finally {
+        bridge.readAudioBuffer = read;
+      }
+    }, filePath);
+    harness.page.off('request', count);
+    if (onDisk) expect(answered.duration).toBeCloseTo(1, 2);
+    else expect(answered.duration).toBeNull();
+    expect({ mediaReads: mediaReads.length, bridgeReads: answered.bridgeReads }).toEqual(onDisk ? { mediaReads: 1, bridgeReads: 0 } : { mediaReads: 0, bridgeReads: 1 });
+  });
+
   it('generateAndSaveWaveform stores waveform and duration in the record', async () => {
     const filePath = path.join(host.dataDir, 'saved.wav');
     writeWav(filePath, { seconds: 1, signal: tone(220, 0.5) });

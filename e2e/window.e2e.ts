@@ -222,6 +222,9 @@ describe('the quit handshake', () => {
     app = await startHostWithWindow();
     const page = app.page;
     await holdBackQuitAnswer(page, 'asked');
+    // The window driver answers the close dialog; without a listener of its own, Playwright would
+    // race it and accept the dialog, closing the page.
+    page.on('dialog', () => undefined);
     // The close gate needs the user to have touched the page, as a real close would follow.
     await page.mouse.click(200, 200);
     await page.close({ runBeforeUnload: true });

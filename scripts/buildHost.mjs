@@ -1,14 +1,14 @@
 // Builds the host ahead into build/host/main.mjs: one bundle, so a start neither compiles
 // TypeScript nor resolves a tree of modules. Packages with native parts, and those loaded only
 // when needed (the window layer, the trash), stay outside the bundle.
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, rmSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { newestMtime, root } from './buildInterface.mjs';
 
 export const builtHost = join(root, 'build', 'host', 'main.mjs');
 
-const EXTERNAL = ['better-sqlite3', 'cbor-extract', 'puppeteer-core', 'trash'];
+const EXTERNAL = ['better-sqlite3', 'cbor-extract', 'trash'];
 
 export function hostIsStale() {
   if (!existsSync(builtHost)) return true;
@@ -19,9 +19,16 @@ export function hostIsStale() {
 export async function buildHost() {
   // Loaded only to build, so a start with an up-to-date build does not pay for it.
   const { build } = await import('esbuild');
+  // Chunk names change from build to build: no old one may stay behind.
+  rmSync(dirname(builtHost), { recursive: true, force: true });
   await build({
     entryPoints: [join(root, 'host', 'main', 'main.ts')],
-    outfile: builtHost,
+    outdir: dirname(builtHost),
+    entryNames: '[name]',
+    chunkNames: 'chunks/[name]-[hash]',
+    // What is loaded only on demand (the window driver) goes into chunks of its own.
+    splitting: true,
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',

@@ -1,6 +1,6 @@
 // The quit handshake: close gate, quit gate, fallback timers that are never cancelled.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingWindow } from './fakeWindow.testSupport';
+import { RecordingWindow } from '../testing/fakeWindow';
 import { Lifecycle, QUIT_FALLBACK_MS } from './lifecycle';
 
 let announced: number;

@@ -11,7 +11,7 @@ import { registerFileHandlers } from '../ipc/fileHandlers';
 import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
 import { getAppDataDir } from '../platform/appPaths';
 import { PortInUseError, startHostServer, type HostServer } from '../platform/server';
-import type { ChromiumWindow } from '../platform/window';
+import { openAppWindow, type ChromiumWindow } from '../platform/window';
 import { Lifecycle } from './lifecycle';
 import { MenuRoles } from './menuRoles';
 import { openExternal } from './openExternal';
@@ -171,7 +171,6 @@ async function openWindow(settings: HostSettings, server: HostServer, lifecycle:
     );
   }
   try {
-    const { openAppWindow } = await import('../platform/window');
     const window = await openAppWindow({
       browserPath,
       origins: settings.devMode ? [server.origin, `http://localhost:${server.port}`] : [server.origin],

@@ -4,7 +4,7 @@ import type { HostBridge } from '../../common/bridge';
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
 import { getMenuTemplate } from '../menu/menuTemplate';
-import { RecordingWindow } from './fakeWindow.testSupport';
+import { RecordingWindow } from '../testing/fakeWindow';
 import { Lifecycle } from './lifecycle';
 import { MenuRoles } from './menuRoles';
 import { isWebAddress } from './openExternal';

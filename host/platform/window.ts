@@ -4,6 +4,7 @@
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'puppeteer-core';
 import { filePathLookup } from '../../common/bridge';
+import { startBrowserProcess } from './browserProcess';
 import { SESSION_COOKIE } from './session';
 import type { AppWindow, EditCommand } from './windowTypes';
 
@@ -72,41 +73,45 @@ export function windowArguments(options: Pick<OpenWindowOptions, 'dataDir' | 'de
 }
 
 export async function openAppWindow(options: OpenWindowOptions): Promise<ChromiumWindow> {
-  // The driver is loaded only when a window opens: it is the largest part of the host.
-  const { default: puppeteer } = await import('puppeteer-core');
-  const browser = await puppeteer.launch({
-    executablePath: options.browserPath,
-    ignoreDefaultArgs: true,
-    args: windowArguments(options),
-    pipe: true,
-    headless: false,
-    defaultViewport: null,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    protocolTimeout: 30000,
-  });
+  // The browser starts first; the driver, the largest part of the host, loads meanwhile and is
+  // loaded only when a window opens.
+  const browserProcess = startBrowserProcess(options.browserPath, windowArguments(options));
+  let browser: Browser;
+  try {
+    const { default: puppeteer } = await import('puppeteer-core');
+    browser = await Promise.race([
+      puppeteer.connect({ transport: browserProcess.transport, defaultViewport: null, protocolTimeout: 30000 }),
+      browserProcess.failed,
+    ]);
+  } catch (error) {
+    browserProcess.child.kill('SIGKILL');
+    throw error;
+  }
+  // Closing the browser over the protocol ends its process; one that lingers is ended.
+  browser.on('disconnected', () => void browserProcess.stop());
   try {
     const target = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 20000 });
     const page = await target.page();
     if (!page) throw new Error('The browser opened no window');
     const session = await page.createCDPSession();
-    for (const origin of options.origins) {
-      await session.send('Network.setCookie', {
-        name: SESSION_COOKIE,
-        value: options.token,
-        url: `${origin}/`,
-        httpOnly: true,
-        sameSite: 'Strict',
-      });
-      await browser
-        .defaultBrowserContext()
-        .overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write']);
-    }
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    return new ChromiumWindow(browser, page, session, windowId, options);
+    // The cookie, the clipboard permissions and the window id are asked for together.
+    const [{ windowId }] = await Promise.all([
+      session.send('Browser.getWindowForTarget'),
+      ...options.origins.flatMap((origin) => [
+        session.send('Network.setCookie', {
+          name: SESSION_COOKIE,
+          value: options.token,
+          url: `${origin}/`,
+          httpOnly: true,
+          sameSite: 'Strict',
+        }),
+        browser.defaultBrowserContext().overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write']),
+      ]),
+    ]);
+    return new ChromiumWindow(browser, page, session, windowId, options, () => browserProcess.stop());
   } catch (error) {
     await browser.close().catch(() => undefined);
+    browserProcess.child.kill('SIGKILL');
     throw error;
   }
 }
@@ -126,6 +131,8 @@ export class ChromiumWindow implements AppWindow {
     private readonly session: CDPSession,
     private readonly windowId: number,
     private readonly options: OpenWindowOptions,
+    /** Waits until the browser's process has ended (ending it when it lingers). */
+    private readonly processEnded: () => Promise<void> = async () => {},
   ) {
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'beforeunload') return;
@@ -253,9 +260,14 @@ export class ChromiumWindow implements AppWindow {
   }
 
   destroy(): Promise<void> {
-    if (this.closed && !this.destroyed) return Promise.resolve();
+    // A window that closed on its own may still be ending its process.
+    if (this.closed && !this.destroyed) return this.processEnded();
     this.destroying = true;
-    this.destroyed ??= this.browser.close();
+    // The process is waited for, so the browser writes its profile (the page's storage) before the host exits.
+    this.destroyed ??= this.browser
+      .close()
+      .catch(() => undefined)
+      .then(() => this.processEnded());
     return this.destroyed;
   }
 }

@@ -2,12 +2,15 @@
 // areNodePropsEqual, so moving a node does not draw it again.
 import type { NodeTypes } from '@xyflow/react';
 import { AudioNode } from './nodes/AudioNode';
-import { PlaceholderNode } from './nodes/PlaceholderNode';
+import { ControlNode } from './nodes/ControlNode';
+import { GroupNode } from './nodes/GroupNode';
+import { ImageNode } from './nodes/ImageNode';
+import { TextNode } from './nodes/TextNode';
 
 export const NODE_TYPES = {
   audio: AudioNode,
-  audioGroup: PlaceholderNode,
-  control: PlaceholderNode,
-  image: PlaceholderNode,
-  text: PlaceholderNode,
+  audioGroup: GroupNode,
+  control: ControlNode,
+  image: ImageNode,
+  text: TextNode,
 } satisfies NodeTypes;

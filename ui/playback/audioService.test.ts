@@ -6,7 +6,7 @@ import { encodeWav } from '../../common/testing/wav';
 import { toMediaUrl } from '../bridge/mediaUrl';
 import { audioService } from './audioService';
 import { useAudioStore } from './audioStore';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from './fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../testing/fakeSoundBackend';
 import { installSoundBackend } from './soundBackend';
 
 let dir: string;

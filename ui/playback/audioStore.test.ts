@@ -6,7 +6,7 @@ import { createTestHost, type TestHost } from '../../host/testing/testHost';
 import { installHostBridge } from '../bridge/hostBridge';
 import { audioService } from './audioService';
 import { useAudioStore } from './audioStore';
-import { FakeSoundBackend } from './fakeSoundBackend';
+import { FakeSoundBackend } from '../testing/fakeSoundBackend';
 import { installSoundBackend } from './soundBackend';
 
 let host: TestHost;

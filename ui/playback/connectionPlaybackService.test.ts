@@ -10,7 +10,7 @@ import { useSceneStore } from '../state/sceneStore';
 import { audioService, elementSoundId } from './audioService';
 import { useAudioStore } from './audioStore';
 import { ConnectionPlaybackService, connectionPlaybackService } from './connectionPlaybackService';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from './fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../testing/fakeSoundBackend';
 import { installSoundBackend } from './soundBackend';
 
 let host: TestHost;

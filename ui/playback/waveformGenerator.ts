@@ -3,6 +3,7 @@ import { getHostBridge } from '../bridge/hostBridge';
 import { DECODE_SAMPLE_RATE, decodeFirstChannel } from './audioDecoding';
 import { planSegments } from './audioSegments';
 import { isWaveformCancelled } from './waveformCancellation';
+import { readSoundFile } from './waveformFileRead';
 import { computeRmsWaveform, RmsAccumulator } from './waveformAnalysis';
 
 /** Bins of a stored waveform: about as many 2 px bars as an audio node or a sound card shows. */
@@ -16,7 +17,7 @@ export interface WaveformResult {
 export async function generateWaveform(filePath: string, bins: number = WAVEFORM_BIN_COUNT): Promise<WaveformResult | null> {
   if (!filePath || isWaveformCancelled()) return null;
   try {
-    const bytes = await getHostBridge().readAudioBuffer(filePath);
+    const bytes = await readSoundFile(filePath);
     if (!bytes || isWaveformCancelled()) return null;
     const plan = planSegments(bytes);
     if (!plan) {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DOCUMENTATION_URL } from '../../common/links';
 import { installHostBridge } from '../bridge/hostBridge';
-import { createWindowBridge } from './accelerators/windowBridge.testSupport';
+import { createWindowBridge } from '../testing/windowBridge';
 import { TitleBar } from './TitleBar';
 
 afterEach(() => {

@@ -7,12 +7,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { encodeWav } from '../../../common/testing/wav';
 import { audioService, previewSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../playback/fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../testing/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useNavigationStore } from '../../shell/navigationStore';
 import { useHistoryStore } from '../../state/historyStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { AudioControlBar } from './AudioControlBar';
 
 const host = withTestHost();

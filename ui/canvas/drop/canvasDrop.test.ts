@@ -5,7 +5,7 @@ import { encodeWav } from '../../../common/testing/wav';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { useSettingsStore } from '../../state/settingsStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { handleCanvasDrop } from './canvasDrop';
 import { droppedFileKind, joinLibraryPath, namesOfPath } from './dropFileRules';
 

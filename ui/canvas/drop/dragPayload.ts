@@ -28,7 +28,7 @@ export function readDragPayload(text: string): ElementDragPayload | null {
  * The audio record of a dragged sound. A library file without a record yet arrives with its
  * relative path as id: it is imported first, so the node gets a real record and can play.
  */
-async function recordIdOfDraggedSound(item: Extract<ElementDragPayload, { type: 'audio' }>['item']): Promise<number | null> {
+export async function recordIdOfDraggedSound(item: Extract<ElementDragPayload, { type: 'audio' }>['item']): Promise<number | null> {
   if (isRecordId(item.id)) return item.id;
   const relativePath = item.relative_path || (typeof item.id === 'string' ? item.id : '');
   if (!relativePath) return null;

@@ -5,13 +5,13 @@ import { encodeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
-import { FakeSoundBackend, flushSoundEvents } from '../../playback/fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents } from '../../testing/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useHistoryStore } from '../../state/historyStore';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { wantedCanvasNodes } from './flowElements';
 import { deleteCanvasNodes } from './nodeDeletion';
 

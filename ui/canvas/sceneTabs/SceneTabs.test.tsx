@@ -7,7 +7,7 @@ import { getNewSceneOpener, useNavigationStore } from '../../shell/navigationSto
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { settle, withTestHost } from '../../state/scene/storeTestSetup';
+import { settle, withTestHost } from '../../testing/storeTestSetup';
 import { SceneTabs } from './SceneTabs';
 
 const host = withTestHost();

@@ -7,7 +7,7 @@ import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { useSettingsStore } from '../../state/settingsStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { createLibraryFolder, deleteLibraryItem, moveLibraryItem, renameLibraryItem } from './libraryFileOperations';
 import { createSerialQueue } from './serialQueue';
 

@@ -9,7 +9,7 @@ import { encodeWav } from '../../../common/testing/wav';
 import { changeLanguage, i18n } from '../../i18n';
 import { audioService } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../playback/fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../testing/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';

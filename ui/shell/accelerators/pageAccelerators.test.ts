@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { getMenuTemplate } from '../../../host/menu/menuTemplate';
 import { findMenuCommand } from './menuCommands';
 import { findPageKey, installPageAccelerators, type PageKeyPress } from './pageAccelerators';
-import { createWindowBridge, type WindowBridge } from './windowBridge.testSupport';
+import { createWindowBridge, type WindowBridge } from '../../testing/windowBridge';
 
 type Mods = { ctrl?: boolean; meta?: boolean; shift?: boolean; alt?: boolean };
 const press = (key: string, code: string, mods: Mods = {}): PageKeyPress => ({

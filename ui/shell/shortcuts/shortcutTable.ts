@@ -1,13 +1,11 @@
 // The window-wide shortcuts as a table: which command a key press stands for, given the current
 // scene's elements. Acting on the command is left to the handler.
 import type { SceneElement } from '../../../common/records';
+import { CONTROL_HOTKEYS } from '../../canvas/nodes/ControlNodeRules';
 import { parseElementSettings } from '../../state/scene/sceneRecords';
 import type { ViewSection } from '../navigationStore';
 import { isModHeld, isTextFieldTarget, letterKey, matchesKey, type KeyPress, type KeySpec } from './keyMatching';
 
-/** The number keys a control node can hold, in the order of the hotkey dialog's grid. */
-export const CONTROL_HOTKEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'] as const;
-export type ControlHotkey = (typeof CONTROL_HOTKEYS)[number];
 
 export type ShortcutCommand =
   | { kind: 'openNewScene' }

@@ -8,11 +8,11 @@ import { encodeWav } from '../../../common/testing/wav';
 import { audioService, elementSoundId } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
-import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../playback/fakeSoundBackend';
+import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../testing/fakeSoundBackend';
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { registerNewSceneOpener, useNavigationStore } from '../navigationStore';
 import { useKeyboardShortcuts } from './useKeyboardShortcuts';
 

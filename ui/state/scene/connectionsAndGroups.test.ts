@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GroupPresetData, NodeConnection } from '../../../common/records';
 import { useHistoryStore } from '../historyStore';
 import { useSceneStore } from '../sceneStore';
-import { withTestHost } from './storeTestSetup';
+import { withoutCreationTime, withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();
@@ -35,7 +35,8 @@ describe('node connections', () => {
     expect(past().at(-1)).toMatchObject({ type: 'REMOVE_CONNECTION', connectionId: id, connectionData: record });
     expect(scene().nodeConnections).toEqual([]);
     await scene().restoreNodeConnection(record);
-    expect(await host().bridge.getNodeConnections(sceneId)).toEqual([record]);
+    // A restore renews the creation time.
+    expect(withoutCreationTime(await host().bridge.getNodeConnections(sceneId))).toEqual(withoutCreationTime([record!]));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SceneElement } from '../../../common/records';
 import { useHistoryStore, type HistoryAction } from '../historyStore';
 import { useSceneStore } from '../sceneStore';
-import { hostSnapshot, withTestHost } from './storeTestSetup';
+import { hostSnapshot, withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();

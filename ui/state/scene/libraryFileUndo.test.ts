@@ -7,7 +7,7 @@ import { useNotificationStore } from '../notificationStore';
 import { useSceneStore } from '../sceneStore';
 import { useSettingsStore } from '../settingsStore';
 import { withoutExtension } from './libraryFileUndo';
-import { withTestHost } from './storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useSceneStore } from '../sceneStore';
-import { settle, withTestHost } from './storeTestSetup';
+import { settle, withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();

@@ -4,7 +4,7 @@ import { useLibraryStore } from '../libraryStore';
 import { useNotificationStore } from '../notificationStore';
 import { useSceneStore } from '../sceneStore';
 import { chooseBatchStrategy } from './undoRedo';
-import { hostSnapshot, withoutCreationTime, withTestHost } from './storeTestSetup';
+import { hostSnapshot, withoutCreationTime, withTestHost } from '../../testing/storeTestSetup';
 
 const host = withTestHost();
 const scene = () => useSceneStore.getState();

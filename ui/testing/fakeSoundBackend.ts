@@ -1,7 +1,7 @@
 // A stand-in for the audio playback library, for tests in Node: sounds that play until the test
 // ends them, with the library's events delivered later, never inside the call that caused them.
 import fs from 'node:fs';
-import type { LiveSound, SoundBackend, SoundEvents, SoundSource } from './soundBackend';
+import type { LiveSound, SoundBackend, SoundEvents, SoundSource } from '../playback/soundBackend';
 
 const later = (callback: () => void) => setTimeout(callback, 0);
 

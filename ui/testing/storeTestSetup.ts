@@ -1,14 +1,14 @@
 // Test set-up for the interface stores: a fresh real host in-process per test and stores back at
 // their initial state. Imported by tests only.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createTestHost, type TestHost } from '../../../host/testing/testHost';
-import { installHostBridge } from '../../bridge/hostBridge';
-import { i18n } from '../../i18n';
-import { useHistoryStore } from '../historyStore';
-import { useLibraryStore } from '../libraryStore';
-import { useNotificationStore } from '../notificationStore';
-import { useSceneStore } from '../sceneStore';
-import { useSettingsStore } from '../settingsStore';
+import { createTestHost, type TestHost } from '../../host/testing/testHost';
+import { installHostBridge } from '../bridge/hostBridge';
+import { i18n } from '../i18n';
+import { useHistoryStore } from '../state/historyStore';
+import { useLibraryStore } from '../state/libraryStore';
+import { useNotificationStore } from '../state/notificationStore';
+import { useSceneStore } from '../state/sceneStore';
+import { useSettingsStore } from '../state/settingsStore';
 
 function resetStores(): void {
   useSceneStore.setState(useSceneStore.getInitialState(), true);

@@ -1,12 +1,12 @@
 // A bridge bound in-process to the host's real window, menu and role handlers over a recording
 // window, for tests of the page's menus and accelerators. Imported by tests only.
-import type { HostBridge } from '../../../common/bridge';
-import { createInProcessBridge } from '../../../host/bridge/inProcessBridge';
-import { OperationRegistry } from '../../../host/bridge/registry';
-import { RecordingWindow } from '../../../host/main/fakeWindow.testSupport';
-import { Lifecycle } from '../../../host/main/lifecycle';
-import { MenuRoles } from '../../../host/main/menuRoles';
-import { registerWindowHandlers } from '../../../host/main/windowHandlers';
+import type { HostBridge } from '../../common/bridge';
+import { createInProcessBridge } from '../../host/bridge/inProcessBridge';
+import { OperationRegistry } from '../../host/bridge/registry';
+import { RecordingWindow } from '../../host/testing/fakeWindow';
+import { Lifecycle } from '../../host/main/lifecycle';
+import { MenuRoles } from '../../host/main/menuRoles';
+import { registerWindowHandlers } from '../../host/main/windowHandlers';
 
 export interface WindowBridge {
   bridge: HostBridge;

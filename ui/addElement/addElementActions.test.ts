@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useLibraryStore } from '../state/libraryStore';
 import { useSceneStore } from '../state/sceneStore';
 import { useSettingsStore } from '../state/settingsStore';
-import { withTestHost } from '../state/scene/storeTestSetup';
+import { withTestHost } from '../testing/storeTestSetup';
 import { addEntryToScene } from './addElementActions';
 import { buildAddElementTree, unrecordedItem, type AddElementTreeEntry } from './addElementTree';
 

@@ -4,7 +4,7 @@ import { useLibraryStore } from '../state/libraryStore';
 import { useNotificationStore } from '../state/notificationStore';
 import { useSceneStore } from '../state/sceneStore';
 import { useSettingsStore } from '../state/settingsStore';
-import { settle, withTestHost } from '../state/scene/storeTestSetup';
+import { settle, withTestHost } from '../testing/storeTestSetup';
 import { bulkAddTags, bulkClearTags, bulkDelete, deleteOneSound } from './LibraryScreenBulk';
 
 const host = withTestHost();

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LibraryTreeNode } from '../../../common/records';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
-import { withTestHost } from '../../state/scene/storeTestSetup';
+import { withTestHost } from '../../testing/storeTestSetup';
 import { numberedFileName } from './fileNameReservations';
 import { copyFilesIntoLibrary, fileFromDiskPath, getImportTargetFolder, isDroppedSoundFile, type FileToImport } from './soundImport';
 

@@ -74,7 +74,7 @@ async function windowPointOf(page: Page, x: number, y: number): Promise<{ x: num
         const matrix = new DOMMatrix(getComputedStyle(viewport).transform);
         const pane = document.querySelector('.react-flow')!.getBoundingClientRect();
         const at = { x: pane.left + matrix.e + x! * matrix.a, y: pane.top + matrix.f + y! * matrix.d };
-        const inside = at.x > pane.left + 60 && at.x < pane.right - 300 && at.y > pane.top + 100 && at.y < pane.bottom - 200;
+        const inside = at.x > pane.left + 20 && at.x < pane.right - 300 && at.y > pane.top + 100 && at.y < pane.bottom - 200;
         return { ...at, inside };
       },
       [x, y],
@@ -165,7 +165,7 @@ describe('a whole session in the real window', () => {
       await panelRow(page, 'create-new-group').hover();
       await panelRow(page, 'create-new-group').getByRole('button', { name: 'Add' }).click();
       await expect.poll(async () => (await stored(page)).elements.length).toBe(1);
-      const targets = { bell: [-400, 0], drum: [0, 0], horn: [-400, 300] } as const;
+      const targets = { bell: [-350, 0], drum: [50, 0], horn: [-350, 300] } as const;
       for (const [name, [x, y]] of Object.entries(targets)) {
         const point = await windowPointOf(page, x, y);
         const box = (await pane.boundingBox())!;

@@ -60,13 +60,16 @@ async function importOne(libraryPath: string, file: FileToImport, targetFolder: 
       console.error('Error copying file to library:', file.fileName, copied.error);
       return null;
     }
-    const answer = await useLibraryStore.getState().addAudioFile({
-      name: withoutExtension(uniqueName),
-      file_path: copied.fullPath,
-      relative_path: copied.relativePath,
-      format: file.format,
-      size: file.size,
-    });
+    const answer = await useLibraryStore.getState().addAudioFile(
+      {
+        name: withoutExtension(uniqueName),
+        file_path: copied.fullPath,
+        relative_path: copied.relativePath,
+        format: file.format,
+        size: file.size,
+      },
+      { skipReload: true },
+    );
     if (uniqueName !== file.fileName && !answer.isDuplicate) return { ...answer, nameWasChanged: true, finalName: withoutExtension(uniqueName) };
     return answer;
   } catch (error) {
@@ -74,6 +77,8 @@ async function importOne(libraryPath: string, file: FileToImport, targetFolder: 
     return null;
   }
 }
+
+const RELOAD_EVERY_BATCHES = 10;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,6 +94,12 @@ async function copyBatches(libraryPath: string, files: readonly FileToImport[], 
     if (start > 0) await pause(IMPORT_BATCH_PAUSE_MS);
     const batch = files.slice(start, start + IMPORT_BATCH_SIZE);
     const results = await Promise.all(batch.map((file) => importOne(libraryPath, file, targetFolder)));
+    // A reload reads every record: one per file made a large import quadratic. The list still
+    // grows while a long import runs, and is complete once it ends.
+    const isLast = start + IMPORT_BATCH_SIZE >= files.length;
+    if (isLast || (start / IMPORT_BATCH_SIZE) % RELOAD_EVERY_BATCHES === RELOAD_EVERY_BATCHES - 1) {
+      await useLibraryStore.getState().reloadAudioFiles().catch((error: unknown) => console.error('Error reloading audio files:', error));
+    }
     for (const result of results) {
       if (!result) continue;
       if (result.isDuplicate) duplicates++;

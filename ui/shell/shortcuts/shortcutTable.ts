@@ -1,7 +1,7 @@
 // The window-wide shortcuts as a table: which command a key press stands for, given the current
 // scene's elements. Acting on the command is left to the handler.
 import type { SceneElement } from '../../../common/records';
-import { CONTROL_HOTKEYS, type ControlHotkey } from '../../canvas/nodes/ControlNodeRules';
+import { CONTROL_HOTKEYS } from '../../canvas/nodes/ControlNodeRules';
 import { parseElementSettings } from '../../state/scene/sceneRecords';
 import type { ViewSection } from '../navigationStore';
 import { isModHeld, isTextFieldTarget, letterKey, matchesKey, type KeyPress, type KeySpec } from './keyMatching';

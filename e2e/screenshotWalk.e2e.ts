@@ -334,4 +334,19 @@ describe('screenshot walk', () => {
     }
     expect(shell.errors).toEqual([]);
   });
+
+  it('the smallest window, in Russian', async () => {
+    const { page } = shell;
+    const rail = page.locator('nav[aria-label="Zarvelle"]');
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.getByRole('button', { name: 'Fit View' }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'small-canvas', { onCanvas: true });
+    await rail.locator('button').nth(3).click();
+    await shot(page, 'small-library');
+    await rail.locator('button').nth(-3).click();
+    await shot(page, 'small-settings');
+    await page.setViewportSize({ width: 1400, height: 900 });
+    expect(shell.errors).toEqual([]);
+  });
 });

@@ -132,6 +132,15 @@ describe('the add-element panel', () => {
         );
         await row(page, drop.id).locator('span[draggable="true"]').dragTo(pane, { targetPosition: { x: drop.x - paneBox.x, y: drop.y - paneBox.y } });
         await expect.poll(() => page.evaluate(() => window.zarvelleStores!.scenes.getState().sceneElements.length)).toBe(expected.length);
+        // The first node drawn on an empty canvas fits the view to it: the next point is taken
+        // through the view as it stands once the node is drawn and the view has settled.
+        await page.locator('.react-flow__node').nth(expected.length - 1).waitFor();
+        await pollPage(page, async () => {
+          const transform = () => getComputedStyle(document.querySelector('.react-flow__viewport')!).transform;
+          const before = transform();
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          return transform() === before ? true : null;
+        });
       }
       await pollPage(page, async () => {
         const sceneId = window.zarvelleStores!.scenes.getState().currentScene!.id;

@@ -161,7 +161,8 @@ describe('the presets grid', () => {
       });
       await page.getByRole('tab', { name: /Sound Groups/ }).click();
       const tavern = card(page, 'Tavern');
-      await expect(tavern.getByText(/^2 items • /).isVisible()).resolves.toBe(true);
+      // The tab loads its presets when it opens: wait for the card rather than read it at once.
+      await tavern.getByText(/^2 items • /).waitFor();
       await screenshotBothThemes(page, 'library-presets');
 
       await chooseCardAction(tavern, 'Edit');

@@ -92,7 +92,7 @@ describe('the shell in the page', () => {
       await page.evaluate(() => window.hostBridge.executeMenuAction('viewSettings'));
       await page.locator('main [data-view="settings"]').waitFor();
       await page.getByRole('button', { name: 'Add Element' }).click();
-      await page.locator('aside [data-pending-view="addElement"]').waitFor();
+      await page.locator('aside [data-view="addElement"]').waitFor();
       await page.locator('main [data-testid="game-panel"]').waitFor();
       expect(await page.locator('main [data-pending-view]').count()).toBe(0);
       // The panel pushes the main view: its content starts at the rail plus the panel's width.

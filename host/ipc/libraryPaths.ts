@@ -121,13 +121,18 @@ function isAbsoluteAnywhere(relativePath: string): boolean {
 async function realPathOf(fullPath: string): Promise<string> {
   const missing: string[] = [];
   let current = fullPath;
+  let appearedRetries = 3;
   for (;;) {
     try {
       return path.join(await realpath(current), ...missing);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
-      if (await entryExists(current)) throw new ConfinementError(LINK_OUTSIDE_LIBRARY);
+      const entry = await lstat(current).catch(() => null);
+      if (entry?.isSymbolicLink()) throw new ConfinementError(LINK_OUTSIDE_LIBRARY);
+      // Made by another request since the look-up (two copies into one new folder): look again.
+      if (entry && appearedRetries-- > 0) continue;
+      if (entry) throw error;
       const parent = path.dirname(current);
       if (parent === current) return fullPath;
       missing.unshift(path.basename(current));

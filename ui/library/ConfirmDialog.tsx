@@ -52,13 +52,13 @@ export function ConfirmDialog({
     <Dialog open={isOpen} onClose={onClose} className="relative z-[1100]">
       <DialogBackdrop
         transition
-        className="fixed inset-0 bg-black/60 backdrop-blur-sm transition-opacity data-closed:opacity-0 data-enter:duration-200 data-enter:ease-out data-leave:duration-150 data-leave:ease-in"
+        className="fixed inset-0 bg-backdrop backdrop-blur-sm transition-opacity data-closed:opacity-0 data-enter:duration-200 data-enter:ease-out data-leave:duration-150 data-leave:ease-in"
       />
       <div className="fixed inset-0 flex items-center justify-center p-4">
         <DialogPanel
           transition
           data-testid="confirm-dialog"
-          className="relative w-full max-w-md rounded-xl border border-border bg-surface p-6 text-center text-text shadow-2xl shadow-black/40 transition data-closed:scale-95 data-closed:opacity-0 data-enter:duration-200 data-enter:ease-out data-leave:duration-150 data-leave:ease-in"
+          className="relative w-full max-w-md rounded-xl border border-border bg-surface p-6 text-center text-text shadow-2xl shadow-shadow transition data-closed:scale-95 data-closed:opacity-0 data-enter:duration-200 data-enter:ease-out data-leave:duration-150 data-leave:ease-in"
         >
           <button
             type="button"

@@ -37,17 +37,17 @@ describe('MainLayout', () => {
     const sidebar = screen.getByTestId('sidebar');
     expect(main.style.paddingLeft).toBe('0px');
     expect(sidebar.style.transform).toBe('translateX(-100%)');
-    expect(document.querySelector('aside [data-pending-view="addElement"]')).toBeNull();
+    expect(document.querySelector('aside [data-view="addElement"]')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Add Element' }));
     expect(main.style.paddingLeft).toBe('280px');
     expect(sidebar.style.transform).toBe('translateX(0)');
     expect(sidebar.querySelector('h2')?.textContent).toBe('Add Element');
-    expect(document.querySelector('aside [data-pending-view="addElement"]')).not.toBeNull();
+    expect(document.querySelector('aside [data-view="addElement"]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(main.style.paddingLeft).toBe('0px');
-    expect(document.querySelector('aside [data-pending-view="addElement"]')).toBeNull();
+    expect(document.querySelector('aside [data-view="addElement"]')).toBeNull();
     // The rail keeps the entry marked while the game panel shows.
     expect(screen.getByRole('button', { name: 'Add Element' }).getAttribute('aria-current')).toBe('page');
   });

@@ -12,7 +12,7 @@ import { ShortcutsDialog } from './dialogs/ShortcutsDialog';
 import { HELP_ICON, NAV_ITEMS, SETTINGS_ITEM, SHORTCUTS_ICON, type NavItem, type RailIcon } from './navItems';
 import { useNavigationStore } from './navigationStore';
 
-const BUTTON_CLASS = 'relative flex size-12 items-center justify-center transition-colors';
+const BUTTON_CLASS = 'relative flex size-12 items-center justify-center transition-colors focus-visible:-outline-offset-2';
 const IDLE_CLASS = 'text-text-muted hover:bg-surface-hover hover:text-text';
 
 function RailButton({ label, icon: Icon, onPress }: { label: string; icon: RailIcon; onPress: () => void }) {

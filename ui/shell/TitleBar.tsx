@@ -34,7 +34,7 @@ function Submenu({ menu, platform, onChoose }: { menu: MenuTemplateItem; platfor
     <div
       role="menu"
       aria-label={menu.label}
-      className="absolute top-full left-0 z-[1100] mt-px min-w-48 rounded-md border border-border bg-surface py-1 text-sm text-text shadow-xl shadow-black/30"
+      className="absolute top-full left-0 z-[1100] mt-px min-w-48 rounded-md border border-border bg-surface py-1 text-sm text-text shadow-xl shadow-shadow"
     >
       {menu.submenu.map((entry, index) =>
         'type' in entry ? (
@@ -71,7 +71,7 @@ function MaximizeIcon({ maximized }: { maximized: boolean }) {
   );
 }
 
-const WINDOW_BUTTON = 'app-no-drag flex h-8 w-12 items-center justify-center text-text-muted transition-colors';
+const WINDOW_BUTTON = 'app-no-drag flex h-8 w-12 items-center justify-center text-text-muted transition-colors focus-visible:-outline-offset-2';
 
 function WindowButtons({ bridge, maximized, onMaximized }: { bridge: HostBridge; maximized: boolean; onMaximized: (value: boolean) => void }) {
   return (
@@ -156,7 +156,7 @@ export function TitleBar() {
                 aria-haspopup="menu"
                 aria-expanded={isOpen}
                 className={[
-                  'h-full rounded-sm px-2.5 text-[13px] transition-colors',
+                  'h-full rounded-sm px-2.5 text-[13px] transition-colors focus-visible:-outline-offset-2',
                   isOpen ? 'bg-surface-hover text-text' : 'text-text-muted hover:bg-surface-hover hover:text-text',
                 ].join(' ')}
                 onClick={() => setOpenMenu(isOpen ? null : menu.label)}

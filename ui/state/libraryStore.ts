@@ -72,7 +72,9 @@ export interface LibraryState {
   relocateFile: (audioFileId: number) => Promise<string | null>;
   countRelatedElements: (audioFileId: number) => Promise<RelatedElementsCount>;
   deleteAudioFileWithCleanup: (audioFileId: number, options?: { skipTrash?: boolean }) => Promise<AudioFileCleanupResult>;
-  addAudioFile: (file: NewAudioFile) => Promise<AnswerOf<'createAudioFile'>>;
+  /** `skipReload` leaves the list as it is, for imports that reload once per group of files. */
+  addAudioFile: (file: NewAudioFile, options?: { skipReload?: boolean }) => Promise<AnswerOf<'createAudioFile'>>;
+  reloadAudioFiles: () => Promise<void>;
   updateAudioFile: (
     audioFileId: number,
     changes: AudioFileChanges,
@@ -282,17 +284,19 @@ export const useLibraryStore = create<LibraryState>()(
           }
         },
 
-        addAudioFile: async (file) => {
+        addAudioFile: async (file, options = {}) => {
           try {
             const answer = await getHostBridge().createAudioFile(file);
             if (!answer.isDuplicate && typeof answer.id === 'number') get()._queueWaveformGeneration(answer.id, file.file_path);
-            await reloadAudioFiles();
+            if (!options.skipReload) await reloadAudioFiles();
             return answer;
           } catch (error) {
             console.error('Error adding audio file:', error);
             throw error;
           }
         },
+
+        reloadAudioFiles,
 
         _queueWaveformGeneration: (audioFileId, filePath) => queueWaveforms([{ id: audioFileId, file_path: filePath }]),
 

@@ -74,7 +74,7 @@ export function AudioControlBar({ isCompact = false }: { isCompact?: boolean }) 
     <div
       data-testid="audio-control-bar"
       className={[
-        'pointer-events-auto flex items-center rounded-xl border border-border bg-surface/95 py-1.5 shadow-xl shadow-black/30 backdrop-blur',
+        'pointer-events-auto flex items-center rounded-xl border border-border bg-surface/95 py-1.5 shadow-xl shadow-shadow backdrop-blur',
         isCompact ? 'gap-1 px-2' : 'gap-2 px-3',
       ].join(' ')}
     >

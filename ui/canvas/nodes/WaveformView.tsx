@@ -30,8 +30,10 @@ export interface WaveformViewProps {
 const MIN_BAR_HEIGHT = 2;
 const PLACEHOLDER_ALPHA = 0.3;
 
-function themeColor(element: Element, variable: string, fallback: string): string {
-  return getComputedStyle(element).getPropertyValue(variable).trim() || fallback;
+// Read from the root, which holds the window's theme: the canvas component's own box carries a
+// theme class of its own that may still hold the old theme when this redraw runs.
+function themeColor(variable: string, fallback: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(variable).trim() || fallback;
 }
 
 /** Redraws after the root's theme class changes, as the default colours come from the theme. */
@@ -95,9 +97,9 @@ function WaveformViewComponent({
     canvas.height = Math.round(height * density);
     context.setTransform(density, 0, 0, density, 0, 0);
     context.clearRect(0, 0, width, height);
-    context.fillStyle = backgroundColor ?? themeColor(canvas, '--color-surface-light', '#1f222d');
+    context.fillStyle = backgroundColor ?? themeColor('--color-surface-light', '#1f222d');
     context.fillRect(0, 0, width, height);
-    const muted = unplayedColor ?? themeColor(canvas, '--color-text-muted', '#8b91a3');
+    const muted = unplayedColor ?? themeColor('--color-text-muted', '#8b91a3');
 
     const bar = (x: number, barHeight: number, w: number) => {
       context.beginPath();
@@ -109,14 +111,14 @@ function WaveformViewComponent({
       const slot = width / PLACEHOLDER_HEIGHTS.length;
       const w = Math.max(1, barWidth);
       context.globalAlpha = PLACEHOLDER_ALPHA;
-      context.fillStyle = themeColor(canvas, '--color-text-muted', '#8b91a3');
+      context.fillStyle = themeColor('--color-text-muted', '#8b91a3');
       PLACEHOLDER_HEIGHTS.forEach((fraction, i) => bar(i * slot + (slot - w) / 2, Math.max(MIN_BAR_HEIGHT, fraction * height), w));
       context.globalAlpha = 1;
       return;
     }
 
     const progress = duration > 0 ? currentTime / duration : 0;
-    const played = playedColor ?? themeColor(canvas, '--color-accent', '#8b7cf6');
+    const played = playedColor ?? themeColor('--color-accent', '#8b7cf6');
     bins.forEach((value, i) => {
       context.fillStyle = (i + 0.5) / bins.length <= progress ? played : muted;
       const barHeight = Math.max(MIN_BAR_HEIGHT, (Number.isFinite(value) ? value : 0) * (height - 4));

@@ -73,7 +73,7 @@ export function AddSceneMenu({ isOpen, onClose, onCreateNew, onOpenExisting, anc
       ref={menuRef}
       role="menu"
       aria-label={t('sceneTabs.newScene')}
-      className="fixed z-[1000] min-w-52 rounded-lg border border-border bg-surface py-1 text-text shadow-xl shadow-black/30"
+      className="fixed z-[1000] min-w-52 rounded-lg border border-border bg-surface py-1 text-text shadow-xl shadow-shadow"
       style={{ top: place.top, left: place.left }}
     >
       <Entry icon={PlusIcon} label={t('sceneTabs.addMenu.createNew')} shortcut={formatShortcut(['mod', 'Shift', 'N'])} onChoose={choose(onCreateNew)} />

@@ -29,9 +29,9 @@ function errorText(error: unknown): string {
 export function CreateSceneDialog({ isOpen, onClose, onSave, tagSuggestions = NO_SUGGESTIONS }: CreateSceneDialogProps) {
   return (
     <Dialog open={isOpen} onClose={onClose} className="relative z-[1200]">
-      <DialogBackdrop data-testid="create-scene-backdrop" className="fixed inset-0 bg-black/60 backdrop-blur-sm" />
+      <DialogBackdrop data-testid="create-scene-backdrop" className="fixed inset-0 bg-backdrop backdrop-blur-sm" />
       <div className="fixed inset-0 flex items-center justify-center p-4">
-        <DialogPanel className="w-full max-w-md rounded-xl border border-border bg-surface text-text shadow-2xl shadow-black/40">
+        <DialogPanel className="w-full max-w-md rounded-xl border border-border bg-surface text-text shadow-2xl shadow-shadow">
           {/* Mounted anew at every opening, so each starts empty. */}
           <CreateSceneForm onClose={onClose} onSave={onSave} tagSuggestions={tagSuggestions} />
         </DialogPanel>

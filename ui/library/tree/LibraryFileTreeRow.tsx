@@ -86,7 +86,7 @@ function LibraryFileTreeRowView(props: LibraryFileTreeRowProps) {
       data-tree-path={node.path}
       draggable={!isRenaming}
       className={[
-        'flex items-center gap-1.5 border pr-2 text-sm select-none',
+        'flex items-center gap-1.5 rounded border pr-2 text-sm select-none',
         marked ? 'border-accent bg-accent-soft text-text' : 'border-transparent text-text hover:bg-surface-hover',
       ].join(' ')}
       style={{ height: TREE_ROW_HEIGHT, paddingLeft: treeIndent(level) }}
@@ -126,7 +126,7 @@ function LibraryFileTreeRowView(props: LibraryFileTreeRowProps) {
       }}
     >
       <span className="flex w-4 shrink-0 justify-center text-text-muted">{isFolder && <Chevron aria-hidden className="size-3.5" />}</span>
-      <Icon aria-hidden className={['size-4 shrink-0', isFolder ? 'text-yellow-500' : 'text-accent'].join(' ')} />
+      <Icon aria-hidden className={['size-4 shrink-0', isFolder ? 'text-warning' : 'text-accent'].join(' ')} />
       {isRenaming ? (
         <RenameInput
           node={node}

@@ -25,7 +25,7 @@ export function NewFolderRow({ level, value, onChange, onSubmit, onCancel }: New
   return (
     <div className="flex items-center gap-1.5 pr-2" style={{ height: TREE_ROW_HEIGHT, paddingLeft: treeIndent(level) }}>
       <span className="w-4 shrink-0" />
-      <FolderIcon aria-hidden className="size-4 shrink-0 text-yellow-500" />
+      <FolderIcon aria-hidden className="size-4 shrink-0 text-warning" />
       <input
         ref={inputRef}
         type="text"

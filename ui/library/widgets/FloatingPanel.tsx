@@ -63,7 +63,7 @@ export function FloatingPanel({ placement, anchorRef, onClose, closeOnEscape = f
       role="dialog"
       aria-label={label}
       data-no-select
-      className={['fixed z-[1000] rounded-lg border border-border shadow-xl shadow-black/30', className ?? 'bg-surface'].join(' ')}
+      className={['fixed z-[1000] rounded-lg border border-border shadow-xl shadow-shadow', className ?? 'bg-surface'].join(' ')}
       style={placement as CSSProperties}
       onClick={keepInside}
       onMouseDown={keepInside}

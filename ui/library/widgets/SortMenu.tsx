@@ -44,7 +44,7 @@ export function SortMenu({ value, onChange, ...switches }: SortMenuProps) {
       {isOpen && (
         <ul
           role="listbox"
-          className="absolute top-full right-0 z-50 mt-1 w-56 rounded-lg border border-border bg-surface py-1 shadow-xl shadow-black/30"
+          className="absolute top-full right-0 z-50 mt-1 w-56 rounded-lg border border-border bg-surface py-1 shadow-xl shadow-shadow"
         >
           {entries.map((entry) => {
             const chosen = entry.key === value;

@@ -1,0 +1,115 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import type { LibraryTreeNode } from '../../../common/records';
+import { useLibraryStore } from '../../state/libraryStore';
+import { useNotificationStore } from '../../state/notificationStore';
+import { withTestHost } from '../../testing/storeTestSetup';
+import { numberedFileName } from './fileNameReservations';
+import { copyFilesIntoLibrary, fileFromDiskPath, getImportTargetFolder, isDroppedSoundFile, type FileToImport } from './soundImport';
+
+const host = withTestHost();
+
+function folders() {
+  const root = host().dataDir;
+  const library = join(root, 'library');
+  const outside = join(root, 'outside');
+  mkdirSync(library, { recursive: true });
+  mkdirSync(join(outside, 'a'), { recursive: true });
+  mkdirSync(join(outside, 'b'), { recursive: true });
+  return { library, outside };
+}
+
+function sourceFile(path: string, content: string): FileToImport {
+  writeFileSync(path, content);
+  return { ...fileFromDiskPath(path, content.length)! };
+}
+
+const messages = () => useNotificationStore.getState().notifications.map((notification) => [notification.type, notification.message]);
+
+describe('sound import', () => {
+  it.each([
+    ['top.wav', 1, 'top (1).wav'],
+    ['top.wav', 3, 'top (3).wav'],
+    ['my.song.mp3', 2, 'my.song (2).mp3'],
+    ['noext', 1, 'noext (1)'],
+  ])('%s numbered %i is %s', (name, counter, expected) => {
+    expect(numberedFileName(name, counter)).toBe(expected);
+  });
+
+  it.each([
+    ['/home/me/Rain.MP3', { fileName: 'Rain.MP3', format: 'MP3' }],
+    ['C:\\sounds\\wind.flac', { fileName: 'wind.flac', format: 'flac' }],
+    ['/home/me/a.b.wav', { fileName: 'a.b.wav', format: 'wav' }],
+  ])('the dropped file %s', (path, expected) => {
+    expect(fileFromDiskPath(path, 5)).toEqual({ sourcePath: path, size: 5, ...expected });
+  });
+
+  it.each([
+    ['rain.wav', true],
+    ['RAIN.WMA', true],
+    ['notes.txt', false],
+    ['wav', false],
+  ])('%s is a sound file to import: %s', (name, expected) => {
+    expect(isDroppedSoundFile(name)).toBe(expected);
+  });
+
+  const TREE: LibraryTreeNode[] = [
+    { id: 'w', name: 'weather', type: 'folder', path: 'weather', children: [{ id: 'r', name: 'rain.wav', type: 'file', path: 'weather/rain.wav' }] },
+    { id: 't', name: 'top.wav', type: 'file', path: 'top.wav' },
+  ];
+  it.each<[string[], string]>([
+    [[], ''],
+    [['weather'], 'weather'],
+    [['weather/rain.wav', 'top.wav'], 'weather'],
+    [['top.wav'], ''],
+    [['gone'], ''],
+  ])('selected %j imports into "%s"', (selected, expected) => {
+    expect(getImportTargetFolder(selected, TREE)).toBe(expected);
+  });
+
+  it('a taken name gets the first free counter, and the record and notice follow it', async () => {
+    const { library, outside } = folders();
+    writeFileSync(join(library, 'top.wav'), 'old');
+    await copyFilesIntoLibrary(library, [sourceFile(join(outside, 'top.wav'), 'new')], '');
+    expect(readFileSync(join(library, 'top.wav'), 'utf8')).toBe('old');
+    expect(readFileSync(join(library, 'top (1).wav'), 'utf8')).toBe('new');
+    expect((await host().bridge.getAudioFiles()).map((file) => [file.name, file.relative_path])).toEqual([['top (1)', 'top (1).wav']]);
+    expect(messages()).toEqual([['info', 'Audio renamed to "top (1)" (name was taken)']]);
+    expect(existsSync(join(outside, 'top.wav'))).toBe(true);
+  });
+
+  it('files of one name from different folders, in one batch and in two imports at once, never overwrite each other', async () => {
+    const { library, outside } = folders();
+    const first = sourceFile(join(outside, 'a', 'bell.wav'), 'a');
+    const second = sourceFile(join(outside, 'b', 'bell.wav'), 'b');
+    const third = sourceFile(join(outside, 'bell.wav'), 'c');
+    // An import goes into a folder of the tree, one that exists.
+    mkdirSync(join(library, 'sub'));
+    await Promise.all([copyFilesIntoLibrary(library, [first, second], 'sub'), copyFilesIntoLibrary(library, [third], 'sub')]);
+    const contents = ['bell.wav', 'bell (1).wav', 'bell (2).wav'].map((name) => readFileSync(join(library, 'sub', name), 'utf8'));
+    expect(contents.sort()).toEqual(['a', 'b', 'c']);
+    const records = await host().bridge.getAudioFiles();
+    expect(records.map((file) => file.relative_path).sort()).toEqual(['sub/bell (1).wav', 'sub/bell (2).wav', 'sub/bell.wav']);
+  });
+
+  it('a file whose new path is an existing record\'s counts as already in the library', async () => {
+    const { library, outside } = folders();
+    await useLibraryStore.getState().addAudioFile({ name: 'gone', file_path: `${library}/gone.wav`, relative_path: 'gone.wav', format: 'wav', size: 1 });
+    await copyFilesIntoLibrary(library, [sourceFile(join(outside, 'gone.wav'), 'back'), sourceFile(join(outside, 'fresh.wav'), 'x')], '');
+    expect((await host().bridge.getAudioFiles()).map((file) => file.name).sort()).toEqual(['fresh', 'gone']);
+    expect(messages()).toEqual([['warning', '1 files already in the library']]);
+  });
+
+  it('a file that cannot be copied is left out and the others go on, with the tree reloaded', async () => {
+    const { library, outside } = folders();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const missing: FileToImport = { sourcePath: join(outside, 'missing.wav'), fileName: 'missing.wav', format: 'wav', size: 1 };
+    const before = useLibraryStore.getState().treeRefreshTrigger;
+    const files = [missing, ...['1', '2', '3', '4', '5', '6'].map((name) => sourceFile(join(outside, `${name}.wav`), name))];
+    await copyFilesIntoLibrary(library, files, '');
+    expect((await host().bridge.getAudioFiles()).map((file) => file.name).sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(useLibraryStore.getState().treeRefreshTrigger).toBe(before + 1);
+    expect(messages()).toEqual([]);
+  });
+});

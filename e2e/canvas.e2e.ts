@@ -2,12 +2,12 @@
 // and its undo, joining a group by drag, copy and paste, select all, and a screenshot for review.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { REPO_ROOT, startHost, type RunningHost } from './support/host';
 import { openShell, type ShellPage } from './shellPage';
-import { canvasNode, seedCurrentScene, storedScene } from './canvasPage';
+import { canvasNode, centreOf, dragFromTo, seedCurrentScene, storedScene } from './canvasPage';
 
 const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
 
@@ -38,18 +38,6 @@ async function openCanvas() {
 const handle = (page: Page, elementId: number, handleId: string) =>
   canvasNode(page, elementId).locator(`.react-flow__handle[data-handleid="${handleId}"]`);
 
-async function centreOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function dragFromTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
-}
 
 const selectedIds = (page: Page) => page.evaluate(() => window.zarvelleStores!.canvasSelection.getState().selectedNodeIds);
 

@@ -1,5 +1,5 @@
 // Scenes laid out for canvas tests, written through the host and then shown by the page.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface SeedNode {
   type: 'audio' | 'group' | 'text' | 'image' | 'control';
@@ -75,4 +75,19 @@ export async function storedScene(page: Page) {
       connections: await window.hostBridge.getNodeConnections(sceneId),
     };
   });
+}
+
+/** The middle of an element on the screen. */
+export async function centreOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A press, a move in steps and a release, as a hand drags. */
+export async function dragFromTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
 }

@@ -5,9 +5,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
+import { canvasNode, centreOf, dragFromTo } from './canvasPage';
 import { OUTPUT_DIR } from './libraryPage';
 import { startHostWithWindow, type HostWithWindow } from './support/appWindow';
 import { makeDataDir, removeDataDir } from './support/host';
@@ -23,20 +24,7 @@ afterAll(() => {
 const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(OUTPUT_DIR, `walk-${name}.png`) });
 const rail = (page: Page, section: string) => page.locator(`nav button[data-section="${section}"]`);
 const panelRow = (page: Page, id: string) => page.getByTestId('add-element-panel').locator(`[data-row-id="${id}"]`);
-const node = (page: Page, elementId: number) => page.locator(`.react-flow__node[data-id="element-${elementId}"]`);
 
-async function centreOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function dragFromTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** What the host holds of the current scene, the library and the library folder. */
 const stored = (page: Page) =>
@@ -179,27 +167,27 @@ describe('a whole session in the real window', () => {
       await page.waitForTimeout(500);
       await page.locator('.react-flow__controls-fitview').click();
       await page.waitForTimeout(500);
-      for (const id of Object.values(ids)) await node(page, id!).waitFor();
+      for (const id of Object.values(ids)) await canvasNode(page, id!).waitFor();
       await shoot(page, '4-scene-placed');
 
       // The chain: bell's sequential output to drum's input.
       await dragFromTo(
         page,
-        await centreOf(node(page, ids.bell!).locator('.react-flow__handle[data-handleid="sequential-right"]')),
-        await centreOf(node(page, ids.drum!).locator('.react-flow__handle[data-handleid="sequential-left"]')),
+        await centreOf(canvasNode(page, ids.bell!).locator('.react-flow__handle[data-handleid="sequential-right"]')),
+        await centreOf(canvasNode(page, ids.drum!).locator('.react-flow__handle[data-handleid="sequential-left"]')),
       );
       await expect.poll(async () => (await stored(page)).connections).toEqual([[ids.bell, ids.drum, 'sequential']]);
       // The horn joins the group by a drag onto it.
-      const groupCentre = await centreOf(node(page, ids.group!));
+      const groupCentre = await centreOf(canvasNode(page, ids.group!));
       // Held by its top edge: the waveform and the controls below take presses of their own.
-      const hornBox = (await node(page, ids.horn!).boundingBox())!;
+      const hornBox = (await canvasNode(page, ids.horn!).boundingBox())!;
       await dragFromTo(page, { x: hornBox.x + hornBox.width / 2, y: hornBox.y + 8 }, groupCentre);
       await expect.poll(async () => (await stored(page)).elements.find((element) => element.name === 'horn')?.parent).toBe(ids.group);
       await shoot(page, '5-scene-built');
 
       // Played: the bell, then the drum after it by the chain.
-      const bell = node(page, ids.bell!).locator('[data-testid="audio-node"]');
-      const drum = node(page, ids.drum!).locator('[data-testid="audio-node"]');
+      const bell = canvasNode(page, ids.bell!).locator('[data-testid="audio-node"]');
+      const drum = canvasNode(page, ids.drum!).locator('[data-testid="audio-node"]');
       await bell.getByRole('button', { name: 'Play' }).first().click();
       await expect.poll(() => bell.getAttribute('data-playing')).toBe('true');
       await expect.poll(() => drum.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
@@ -222,7 +210,7 @@ describe('a whole session in the real window', () => {
       expect(again).toEqual(built);
       expect(again.libraryPath).toBe(library);
       expect(again.records).toEqual(['bell.wav', 'drum.wav', 'horn.wav', 'rain (1).wav', 'rain.wav']);
-      for (const element of again.elements.filter((candidate) => candidate.parent === null)) await node(page, element.id).waitFor();
+      for (const element of again.elements.filter((candidate) => candidate.parent === null)) await canvasNode(page, element.id).waitFor();
       await shoot(page, '7-after-restart');
       await rail(page, 'library').click();
       await expect.poll(async () => (await page.getByTestId('library-card-title').allInnerTexts()).length, { timeout: 15000 }).toBe(5);

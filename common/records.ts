@@ -219,6 +219,11 @@ export interface LibraryOpResult {
   movedFiles?: MovedFile[];
   trashedPath?: string;
 }
+/**
+ * The `error` of a copy into the library whose target name was taken meanwhile: nothing was
+ * touched, and the caller asks for the next free name and tries again.
+ */
+export const LIBRARY_TARGET_NAME_TAKEN = 'File with this name already exists';
 export interface LibraryFileArgs {
   libraryPath: string;
   fileName: string;

@@ -14,12 +14,13 @@ import type {
   MoveInLibraryArgs,
   RenameFolderArgs,
 } from '../../common/records';
+import { LIBRARY_TARGET_NAME_TAKEN } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { moveToTrash } from '../platform/trash';
 import { revealInFileManager } from '../platform/reveal';
 import { ConfinementError, entryExists, findUniqueFileName, joinRelative, LibraryFolder } from './libraryPaths';
 
-export const FILE_NAME_TAKEN = 'File with this name already exists';
+export const FILE_NAME_TAKEN = LIBRARY_TARGET_NAME_TAKEN;
 export const FOLDER_NAME_TAKEN = 'Folder with this name already exists';
 export const FILE_NAME_TAKEN_IN_TARGET = 'File with this name already exists in target folder';
 export const FOLDER_INTO_ITSELF = 'Cannot move folder into itself';

@@ -4,8 +4,9 @@ import { audioService } from '../ui/playback/audioService';
 import { useAudioStore } from '../ui/playback/audioStore';
 import { connectionPlaybackService } from '../ui/playback/connectionPlaybackService';
 import { decodeFirstChannel } from '../ui/playback/audioDecoding';
-import { planSegments } from '../ui/playback/audioSegments';
+import { planSoundFile } from '../ui/playback/audioSegments';
 import { computeRmsWaveform } from '../ui/playback/waveformAnalysis';
+import { openSoundFile } from '../ui/playback/waveformFileRead';
 import { generateAndSaveWaveform, generateWaveform } from '../ui/playback/waveformGenerator';
 import { generateWaveformsBatch } from '../ui/playback/waveformQueue';
 import { useLibraryStore } from '../ui/state/libraryStore';
@@ -17,7 +18,8 @@ export const playbackHarness = {
   connectionPlaybackService,
   generateWaveform,
   decodeFirstChannel,
-  planSegments,
+  planSoundFile,
+  openSoundFile,
   computeRmsWaveform,
   generateAndSaveWaveform,
   generateWaveformsBatch,

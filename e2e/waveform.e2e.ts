@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gatedSwell, withEdit } from '../common/testing/mp4';
 import { tone, writeWav } from '../common/testing/wav';
 import { launchBrowser } from './support/browser';
 import { startHost, type RunningHost } from './support/host';
@@ -129,10 +130,16 @@ describe('generateWaveform in the page', () => {
     { name: 'a 200 s variable-bitrate MP3', file: 'long-vbr.mp3', seconds: 200, tolerance: 0.002 },
     { name: 'a 200 s FLAC', file: 'long.flac', seconds: 200, tolerance: 0.002 },
     { name: 'a 200 s ADTS AAC', file: 'long.aac', seconds: 200, tolerance: 0.002 },
+    // The encoder's edit list drops its 1024 priming samples; the pieces must drop them too. The
+    // tone is gated so that a shift of a few milliseconds shows in every bin.
+    { name: 'a 200 s M4A', file: 'long.m4a', seconds: 200, tolerance: 0.002 },
+    { name: 'a 200 s M4A whose edit skips 2112 samples and plays 170 s', file: 'long-edit.m4a', seconds: 170, tolerance: 0.002 },
   ])('$name is analysed piece by piece with the result of a whole decode and its exact duration', async ({ file, seconds, tolerance }) => {
     const filePath = path.join(host.dataDir, file);
+    const encoded = file === 'long-edit.m4a' ? 200 : seconds;
     // A tone that swells from silence to full over the whole file.
-    const swell = { seconds, sampleRate: 44100, channels: 2, signal: (t: number) => tone(440, 0.9)(t) * (t / seconds) };
+    const signal = file.endsWith('.m4a') ? gatedSwell(encoded, tone(440, 0.9)) : (t: number) => tone(440, 0.9)(t) * (t / seconds);
+    const swell = { seconds: encoded, sampleRate: 44100, channels: 2, signal };
     const source = path.join(host.dataDir, `${file}.source.wav`);
     if (!file.endsWith('.wav') && !file.endsWith('.ogg')) writeWav(source, swell);
     if (file.endsWith('.wav')) writeWav(filePath, swell);
@@ -142,11 +149,15 @@ describe('generateWaveform in the page', () => {
     else if (file === 'long-vbr.mp3') encode('lame', ['--quiet', '-V', '4', source, filePath]);
     else if (file.endsWith('.flac')) encode('flac', ['--silent', '--force', '-o', filePath, source]);
     else encode('ffmpeg', ['-v', 'error', '-y', '-i', source, '-c:a', 'aac', '-b:a', '128k', filePath]);
+    // The movie's timescale is ffmpeg's 1000 ticks a second.
+    if (file === 'long-edit.m4a') fs.writeFileSync(filePath, withEdit(fs.readFileSync(filePath), 2112, seconds * 1000));
     const { pieces, pieceCount, whole } = await harness.page.evaluate(async (p) => {
       const harness = globalThis.playbackHarness!;
       const pieces = await harness.generateWaveform(p);
+      const plan = await harness.planSoundFile((await harness.openSoundFile(p))!);
+      let pieceCount = 0;
+      if ('pieces' in plan) for await (const _ of plan.pieces.segments()) pieceCount++;
       const bytes = await window.hostBridge.readAudioBuffer(p);
-      const pieceCount = [...(harness.planSegments(bytes!)?.segments() ?? [])].length;
       const decoded = await harness.decodeFirstChannel(bytes!);
       return { pieces, pieceCount, whole: { waveform: harness.computeRmsWaveform(decoded.samples, 100), duration: decoded.duration } };
     }, filePath);

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeWav, tone } from '../../common/testing/wav';
 import { planSegments } from './audioSegments';
+import { planWav } from './audioSegmentsWav';
+import { bytesSource } from './waveformFileRead';
 
 const dataSize = (wav: Uint8Array) => Buffer.from(wav).readUInt32LE(40);
 
@@ -38,11 +40,12 @@ function oggOpusStream(serial: number, seconds: number, pages: number): Buffer {
 }
 
 describe('planSegments', () => {
-  it('cuts a long PCM WAV into minute-long WAV files that hold every frame once', () => {
+  it('cuts a long PCM WAV into minute-long WAV files that hold every frame once', async () => {
     const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: tone(100) });
-    const plan = planSegments(wav)!;
+    const plan = (await planWav(bytesSource(wav)))!;
     expect(plan.duration).toBe(150);
-    const pieces = [...plan.segments()].map((segment) => segment.bytes);
+    const pieces = [];
+    for await (const segment of plan.segments()) pieces.push(segment.bytes);
     expect(pieces.map(dataSize)).toEqual([60, 60, 30].map((s) => s * 8000 * 4));
     const rejoined = Buffer.concat(pieces.map((piece) => Buffer.from(piece.subarray(44))));
     expect(rejoined.equals(wav.subarray(44))).toBe(true);
@@ -51,9 +54,7 @@ describe('planSegments', () => {
   });
 
   it.each([
-    { name: 'a WAV of one minute or less', bytes: () => encodeWav({ seconds: 60, sampleRate: 8000 }) },
     { name: 'a file of no known container', bytes: () => Buffer.from('ID3 and then some mp3 frames') },
-    { name: 'a cut-off WAV header', bytes: () => encodeWav({ seconds: 1 }).subarray(0, 20) },
     { name: 'a chained Ogg file of two streams', bytes: () => Buffer.concat([oggOpusStream(1, 50, 20), oggOpusStream(2, 50, 20)]) },
   ])('decodes $name whole', ({ bytes }) => {
     expect(planSegments(bytes())).toBeNull();

@@ -85,3 +85,9 @@ export function framePieces(
     }
   };
 }
+
+/** A plan whose pieces are read from the file only as they are taken, one at a time. */
+export interface RangedSegmentPlan {
+  duration: number;
+  segments(): AsyncIterable<Segment>;
+}

@@ -1,9 +1,10 @@
 // Waveform and duration of a sound file, computed in the page and stored in its audio record.
 import { getHostBridge } from '../bridge/hostBridge';
-import { DECODE_SAMPLE_RATE, decodeFirstChannel } from './audioDecoding';
-import { planSegments } from './audioSegments';
+import { DECODE_SAMPLE_RATE, decodeFirstChannel, type DecodedAudio } from './audioDecoding';
+import { planSoundFile, type SegmentPlan } from './audioSegments';
+import type { RangedSegmentPlan } from './audioSegmentsShared';
 import { isWaveformCancelled } from './waveformCancellation';
-import { readSoundFile } from './waveformFileRead';
+import { openSoundFile } from './waveformFileRead';
 import { computeRmsWaveform, RmsAccumulator } from './waveformAnalysis';
 
 /** Bins of a stored waveform: about as many 2 px bars as an audio node or a sound card shows. */
@@ -17,26 +18,39 @@ export interface WaveformResult {
 export async function generateWaveform(filePath: string, bins: number = WAVEFORM_BIN_COUNT): Promise<WaveformResult | null> {
   if (!filePath || isWaveformCancelled()) return null;
   try {
-    const bytes = await readSoundFile(filePath);
-    if (!bytes || isWaveformCancelled()) return null;
-    const plan = planSegments(bytes);
-    if (!plan) {
-      const decoded = await decodeFirstChannel(bytes);
+    const source = await openSoundFile(filePath);
+    if (!source || isWaveformCancelled()) return null;
+    const plan = await planSoundFile(source);
+    if (isWaveformCancelled()) return null;
+    if ('whole' in plan) {
+      const decoded = await decodeFirstChannel(plan.whole);
       if (isWaveformCancelled()) return null;
       return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
     }
-    // A long file, piece by piece: only one piece's decoded samples are alive at a time.
-    const accumulator = new RmsAccumulator(Math.round(plan.duration * DECODE_SAMPLE_RATE), bins);
-    for (const segment of plan.segments()) {
-      const decoded = await decodeFirstChannel(segment.bytes);
-      if (isWaveformCancelled()) return null;
-      accumulator.push(decoded.samples.subarray(Math.round(segment.leadIn * DECODE_SAMPLE_RATE)));
-    }
-    return { waveform: accumulator.finish(), duration: plan.duration };
+    return await waveformOfPieces(plan.pieces, bins);
   } catch (error) {
     console.error('Error generating waveform:', error);
     return null;
   }
+}
+
+/**
+ * A long file, piece by piece: only one piece's bytes and decoded samples are alive at a time.
+ * `decode` answers the first channel at DECODE_SAMPLE_RATE.
+ */
+export async function waveformOfPieces(
+  plan: SegmentPlan | RangedSegmentPlan,
+  bins: number,
+  decode: (bytes: Uint8Array) => Promise<DecodedAudio> = decodeFirstChannel,
+): Promise<WaveformResult | null> {
+  const accumulator = new RmsAccumulator(Math.round(plan.duration * DECODE_SAMPLE_RATE), bins);
+  for await (const segment of plan.segments()) {
+    if (isWaveformCancelled()) return null;
+    const decoded = await decode(segment.bytes);
+    if (isWaveformCancelled()) return null;
+    accumulator.push(decoded.samples.subarray(Math.round(segment.leadIn * DECODE_SAMPLE_RATE)));
+  }
+  return { waveform: accumulator.finish(), duration: plan.duration };
 }
 
 export async function generateAndSaveWaveform(audioFileId: number, filePath: string): Promise<WaveformResult | null> {

@@ -1,0 +1,114 @@
+// WAV and MP4 files cut in byte ranges give the waveform of a whole-file decode. The decoder here is
+// ffmpeg (the page's own is tried in the browser tests): whole files through its demuxer, which
+// applies an MP4 edit list as the page's decoder does, and pieces on their own.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gatedSwell, withEdit } from '../../common/testing/mp4';
+import { tone, writeWav } from '../../common/testing/wav';
+import { DECODE_SAMPLE_RATE, type DecodedAudio } from './audioDecoding';
+import { planSoundFile } from './audioSegments';
+import { computeRmsWaveform } from './waveformAnalysis';
+import { bytesSource, type SoundFileSource } from './waveformFileRead';
+import { waveformOfPieces } from './waveformGenerator';
+
+let dir: string;
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-pieces-'));
+});
+
+afterAll(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function run(tool: string, args: string[], input?: Uint8Array): Buffer {
+  try {
+    return execFileSync(tool, args, { input, stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 1 << 28 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(`${tool} is needed for this test's sound files: apt-get install ${tool}`);
+    throw error;
+  }
+}
+
+/** The first channel at the page's decoding rate, as ffmpeg decodes the file. */
+async function ffmpegFirstChannel(bytes: Uint8Array): Promise<DecodedAudio> {
+  // From a file: an MP4 index after the sound needs a seekable input.
+  const input = path.join(dir, 'decoded');
+  fs.writeFileSync(input, bytes);
+  const pcm = run('ffmpeg', ['-v', 'error', '-i', input, '-af', 'pan=mono|c0=c0', '-ar', String(DECODE_SAMPLE_RATE), '-f', 'f32le', 'pipe:1']);
+  const samples = new Float32Array(pcm.buffer.slice(pcm.byteOffset, pcm.byteOffset + pcm.length));
+  return { samples, duration: samples.length / DECODE_SAMPLE_RATE };
+}
+
+/** A source that records every range asked of it. */
+function recordingSource(bytes: Uint8Array): SoundFileSource & { reads: number[] } {
+  const inner = bytesSource(bytes);
+  const reads: number[] = [];
+  return { size: inner.size, reads, read: (start, end) => (reads.push(Math.min(end, bytes.length) - start), inner.read(start, end)) };
+}
+
+/** A gated tone that swells from silence to full over `seconds`, stereo 44.1 kHz. */
+function swell(seconds: number): string {
+  const file = path.join(dir, `swell-${seconds}.wav`);
+  if (!fs.existsSync(file)) writeWav(file, { seconds, sampleRate: 44100, channels: 2, signal: gatedSwell(seconds, tone(440, 0.9)) });
+  return file;
+}
+
+function aac(name: string, seconds: number, extra: string[] = []): Buffer {
+  const target = path.join(dir, name);
+  run('ffmpeg', ['-v', 'error', '-y', '-i', swell(seconds), '-c:a', 'aac', '-b:a', '96k', ...extra, target]);
+  return fs.readFileSync(target);
+}
+
+/** A WAV whose sound comes after a LIST chunk of odd size (padded), and a format chunk of 18 bytes. */
+function wavWithChunks(seconds: number): Buffer {
+  const plain = fs.readFileSync(swell(seconds));
+  const fmt = Buffer.concat([plain.subarray(12, 16), Buffer.from([18, 0, 0, 0]), plain.subarray(20, 36), Buffer.from([0, 0])]);
+  const list = Buffer.concat([Buffer.from('LIST'), Buffer.from([5, 0, 0, 0]), Buffer.from('INFOx'), Buffer.from([0])]);
+  const body = Buffer.concat([Buffer.from('WAVE'), list, fmt, plain.subarray(36)]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(body.length, 4);
+  return Buffer.concat([riff, body]);
+}
+
+describe('waveform of a WAV or MP4 file read in pieces', () => {
+  it.each([
+    { name: 'a 150 s WAV', bytes: () => fs.readFileSync(swell(150)), seconds: 150 },
+    { name: 'a 150 s WAV with a padded chunk before its format', bytes: () => wavWithChunks(150), seconds: 150 },
+    { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
+    { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
+    // Priming of 2112 samples (as other encoders write) and an edit that ends 20 s before the media.
+    { name: 'a 150 s M4A whose edit skips 2112 samples and plays 130 s', bytes: () => withEdit(aac('edit.m4a', 150), 2112, 130_000), seconds: 130 },
+  ])('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds }) => {
+    const file = bytes();
+    const source = recordingSource(file);
+    const plan = await planSoundFile(source);
+    if (!('pieces' in plan)) throw new Error('decoded whole');
+    const pieces = await waveformOfPieces(plan.pieces, 100, ffmpegFirstChannel);
+    const whole = await ffmpegFirstChannel(file);
+    expect(Math.abs(pieces!.duration - seconds)).toBeLessThan(0.001);
+    expect(Math.abs(pieces!.duration - whole.duration)).toBeLessThan(0.01);
+    const reference = computeRmsWaveform(whole.samples, 100);
+    expect(Math.max(...pieces!.waveform)).toBe(1);
+    pieces!.waveform.forEach((value, i) => expect(Math.abs(value - reference[i]!), `bin ${i}`).toBeLessThan(0.002));
+    // Every read is a header, the index or one piece: none holds half the file.
+    expect(Math.max(...source.reads)).toBeLessThan(file.length / 2);
+  });
+
+  it.each([
+    { name: 'a WAV of one minute or less', bytes: () => fs.readFileSync(swell(60)) },
+    { name: 'a cut-off WAV header', bytes: () => fs.readFileSync(swell(60)).subarray(0, 20) },
+    { name: 'an M4A of one minute or less', bytes: () => aac('short.m4a', 50) },
+    { name: 'a fragmented M4A', bytes: () => aac('fragmented.m4a', 150, ['-movflags', 'frag_keyframe+empty_moov']) },
+    { name: 'an Apple Lossless M4A', bytes: () => (run('ffmpeg', ['-v', 'error', '-y', '-i', swell(150), '-c:a', 'alac', path.join(dir, 'alac.m4a')]), fs.readFileSync(path.join(dir, 'alac.m4a'))) },
+  ])('$name is decoded whole', async ({ bytes }) => {
+    const file = bytes();
+    const plan = await planSoundFile(bytesSource(file));
+    // Not compared whole: a deep comparison of megabytes takes minutes.
+    expect('whole' in plan && Buffer.from(plan.whole).equals(file)).toBe(true);
+  });
+});

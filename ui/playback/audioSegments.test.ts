@@ -40,17 +40,22 @@ function oggOpusStream(serial: number, seconds: number, pages: number): Buffer {
 }
 
 describe('planSegments', () => {
-  it('cuts a long PCM WAV into minute-long WAV files that hold every frame once', async () => {
-    const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: tone(100) });
+  it('cuts a long PCM WAV into mono WAV files of 20 s that hold the first channel of every frame once', async () => {
+    const wav = encodeWav({ seconds: 150, sampleRate: 8000, channels: 2, signal: (t) => tone(100)(t) * (t < 75 ? 1 : -0.5) });
+    // The second channel differs from the first, so a piece of the wrong one shows.
+    for (let at = 46; at < wav.length; at += 4) wav.writeInt16LE(-wav.readInt16LE(at - 2) >> 1, at);
     const plan = (await planWav(bytesSource(wav)))!;
     expect(plan.duration).toBe(150);
     const pieces = [];
-    for await (const segment of plan.segments()) pieces.push(segment.bytes);
-    expect(pieces.map(dataSize)).toEqual([60, 60, 30].map((s) => s * 8000 * 4));
-    const rejoined = Buffer.concat(pieces.map((piece) => Buffer.from(piece.subarray(44))));
-    expect(rejoined.equals(wav.subarray(44))).toBe(true);
-    // Each piece carries the file's own format chunk.
-    for (const piece of pieces) expect(Buffer.from(piece.subarray(12, 36)).equals(wav.subarray(12, 36))).toBe(true);
+    for await (const segment of plan.segments()) pieces.push(Buffer.from(segment.bytes));
+    expect(pieces.map(dataSize)).toEqual([20, 20, 20, 20, 20, 20, 20, 10].map((s) => s * 8000 * 2));
+    const firstChannel = Buffer.alloc((wav.length - 44) / 2);
+    for (let frame = 0; frame < firstChannel.length / 2; frame++) firstChannel.writeInt16LE(wav.readInt16LE(44 + frame * 4), frame * 2);
+    expect(Buffer.concat(pieces.map((piece) => piece.subarray(44))).equals(firstChannel)).toBe(true);
+    // Each piece's format is the file's, for one channel: count, byte rate and frame size.
+    for (const piece of pieces) {
+      expect([piece.readUInt16LE(22), piece.readUInt32LE(24), piece.readUInt32LE(28), piece.readUInt16LE(32), piece.readUInt16LE(34)]).toEqual([1, 8000, 16000, 2, 16]);
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // takes on their own. The whole file's decoder applies the edit list: it drops the encoder's
 // priming at the start and stops at the edit's end, so the first piece drops the priming too and
 // the duration is the edit's.
-import { createFile, Log, MP4BoxBuffer, type ES_Descriptor, type ISOFile, type Sample } from 'mp4box';
+import { createFile, Log, MP4BoxBuffer, type ES_Descriptor, type ISOFile } from 'mp4box';
 import { ascii, type RangedSegmentPlan } from './audioSegmentsShared';
 import type { SoundFileSource } from './waveformFileRead';
 
@@ -104,45 +104,103 @@ function editOf(trak: Track, movieTimescale: number): { skip: number; length: nu
   return { skip: entries[0]!.media_time, length };
 }
 
-/** The track's index read through the demuxer; the file's sound is not handed to it. */
-async function readIndex(source: SoundFileSource) {
+/** Where each sample lies and how long it plays, kept in arrays: an hour holds 150,000 samples. */
+interface SampleTable {
+  offsets: Float64Array;
+  sizes: Uint32Array;
+  durations: Uint32Array;
+}
+
+/** What the sound track's index tells; the demuxer's own objects are not kept. */
+interface TrackIndex {
+  config: AdtsConfig;
+  edit: { skip: number; length: number };
+  timescale: number;
+  samples: SampleTable;
+}
+
+/**
+ * The sample table unpacked from its boxes: sizes, durations, and offsets from the chunks. The
+ * demuxer's own list (an object of some twenty fields per sample) would cost an hour-long file
+ * tens of megabytes, so it is not built.
+ */
+function unpackSamples(stbl: Track['mdia']['minf']['stbl']): SampleTable | null {
+  const { stsz, stts, stsc } = stbl;
+  const chunkOffsets = (stbl.stco ?? stbl.co64)?.chunk_offsets;
+  if (!stsz || !stts || !stsc || !chunkOffsets) return null;
+  const count = stsz.sample_count;
+  const table: SampleTable = { offsets: new Float64Array(count), sizes: new Uint32Array(count), durations: new Uint32Array(count) };
+  for (let i = 0; i < count; i++) table.sizes[i] = stsz.sample_size || stsz.sample_sizes[i]!;
+  let sample = 0;
+  for (let run = 0; run < stts.sample_counts.length; run++) {
+    for (let k = 0; k < stts.sample_counts[run]! && sample < count; k++) table.durations[sample++] = stts.sample_deltas[run]!;
+  }
+  if (sample !== count) return null;
+  sample = 0;
+  for (let entry = 0; entry < stsc.first_chunk.length; entry++) {
+    // One sample description for all: pieces share the one ADTS configuration.
+    if (stsc.sample_description_index[entry] !== 1) return null;
+    const lastChunk = entry + 1 < stsc.first_chunk.length ? stsc.first_chunk[entry + 1]! - 1 : chunkOffsets.length;
+    for (let chunk = stsc.first_chunk[entry]!; chunk <= lastChunk; chunk++) {
+      let offset = chunkOffsets[chunk - 1]!;
+      for (let k = 0; k < stsc.samples_per_chunk[entry]! && sample < count; k++, sample++) {
+        table.offsets[sample] = offset;
+        offset += table.sizes[sample]!;
+      }
+    }
+  }
+  return sample === count ? table : null;
+}
+
+/** The sound track's index read through the demuxer, or null when it cannot be cut into ADTS. */
+async function readIndex(source: SoundFileSource): Promise<TrackIndex | null> {
   const boxes = await topLevelBoxes(source);
   const ftyp = boxes.find((box) => box.type === 'ftyp');
   const moov = boxes.find((box) => box.type === 'moov');
   // A fragmented file keeps its sample tables beside the sound: it is decoded whole.
   if (!ftyp || !moov || boxes.some((box) => box.type === 'moof')) return null;
+  // Only the index is handed to the demuxer, never the sound.
   const index = new Uint8Array(ftyp.size + moov.size);
   index.set(await source.read(ftyp.start, ftyp.start + ftyp.size), 0);
   index.set(await source.read(moov.start, moov.start + moov.size), ftyp.size);
   Log.setLogLevel(Log.error);
   const file = createFile();
-  file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(index.buffer, 0));
-  file.flush();
+  // Parsed without appendBuffer, which would also build the demuxer's list of samples.
+  if (file.checkBuffer(MP4BoxBuffer.fromArrayBuffer(index.buffer, 0))) file.parse();
   const trak = file.moov?.traks.find((track) => track.mdia.hdlr.handler === 'soun');
   if (!trak) return null;
-  return { trak, movieTimescale: file.moov.mvhd.timescale, samples: file.getTrackSamplesInfo(trak.tkhd.track_id) };
+  const asc = audioSpecificConfigOf(trak);
+  const config = asc && adtsConfig(asc);
+  const edit = editOf(trak, file.moov.mvhd.timescale);
+  const timescale = trak.mdia.mdhd.timescale;
+  const samples = unpackSamples(trak.mdia.minf.stbl);
+  if (!config || !edit || !samples || samples.sizes.length === 0 || timescale === 0) return null;
+  // Every sample must fit an ADTS frame's 13-bit length.
+  if (samples.sizes.some((size) => ADTS_HEADER_BYTES + size > 0x1fff)) return null;
+  return { config, edit, timescale, samples };
 }
 
-/** Bytes of the given samples, read in as few ranges as they lie in the file. */
-async function readSamples(source: SoundFileSource, samples: readonly Sample[]): Promise<Uint8Array[]> {
-  const payloads: Uint8Array[] = [];
-  for (let first = 0; first < samples.length; ) {
-    let last = first;
-    while (last + 1 < samples.length && samples[last + 1]!.offset === samples[last]!.offset + samples[last]!.size) last++;
-    const run = await source.read(samples[first]!.offset, samples[last]!.offset + samples[last]!.size);
-    for (let i = first, at = 0; i <= last; at += samples[i]!.size, i++) payloads.push(run.subarray(at, at + samples[i]!.size));
-    first = last + 1;
+/**
+ * Samples `first` up to `end` as ADTS frames. Their bytes are read, in as few ranges as they lie
+ * in the file, into the piece's tail, then moved forward to make room for each frame's header.
+ */
+async function adtsPiece(source: SoundFileSource, config: AdtsConfig, { offsets, sizes }: SampleTable, first: number, end: number): Promise<Uint8Array> {
+  const headers = (end - first) * ADTS_HEADER_BYTES;
+  let payload = 0;
+  for (let i = first; i < end; i++) payload += sizes[i]!;
+  let piece: Uint8Array = new Uint8Array(headers + payload);
+  for (let runStart = first, at = headers; runStart < end; ) {
+    let runEnd = runStart + 1;
+    let length = sizes[runStart]!;
+    while (runEnd < end && offsets[runEnd] === offsets[runEnd - 1]! + sizes[runEnd - 1]!) length += sizes[runEnd++]!;
+    piece = new Uint8Array((await source.readInto(offsets[runStart]!, piece.subarray(at, at + length))).buffer);
+    at += length;
+    runStart = runEnd;
   }
-  return payloads;
-}
-
-function adtsPiece(config: AdtsConfig, payloads: readonly Uint8Array[]): Uint8Array {
-  const piece = new Uint8Array(payloads.reduce((sum, payload) => sum + ADTS_HEADER_BYTES + payload.length, 0));
-  let at = 0;
-  for (const payload of payloads) {
-    writeAdtsHeader(piece, at, config, payload.length);
-    piece.set(payload, at + ADTS_HEADER_BYTES);
-    at += ADTS_HEADER_BYTES + payload.length;
+  // Each frame lands at or before where its payload was read, so nothing is overwritten unmoved.
+  for (let i = first, from = headers, to = 0; i < end; from += sizes[i]!, to += ADTS_HEADER_BYTES + sizes[i]!, i++) {
+    piece.copyWithin(to + ADTS_HEADER_BYTES, from, from + sizes[i]!);
+    writeAdtsHeader(piece, to, config, sizes[i]!);
   }
   return piece;
 }
@@ -151,36 +209,30 @@ function adtsPiece(config: AdtsConfig, payloads: readonly Uint8Array[]): Uint8Ar
 export async function planMp4(source: SoundFileSource): Promise<RangedSegmentPlan | null> {
   const index = await readIndex(source);
   if (!index) return null;
-  const { trak, movieTimescale, samples } = index;
-  const asc = audioSpecificConfigOf(trak);
-  const config = asc && adtsConfig(asc);
-  const edit = editOf(trak, movieTimescale);
-  const timescale = trak.mdia.mdhd.timescale;
-  if (!config || !edit || samples.length === 0 || timescale === 0) return null;
-  if (samples.some((sample) => sample.description_index !== samples[0]!.description_index || ADTS_HEADER_BYTES + sample.size > 0x1fff)) return null;
-  const mediaLength = samples.reduce((sum, sample) => sum + sample.duration, 0);
+  const { config, edit, timescale, samples } = index;
+  const { durations } = samples;
+  const mediaLength = durations.reduce((sum, duration) => sum + duration, 0);
   const playing = Math.min(edit.length, mediaLength - edit.skip);
   if (!(playing > 0)) return null;
   const cuts = [0];
-  for (let i = 0, inPiece = 0; i < samples.length; i++) {
-    if (inPiece > 0 && inPiece + samples[i]!.duration > SEGMENT_SECONDS * timescale) {
+  for (let i = 0, inPiece = 0; i < durations.length; i++) {
+    if (inPiece > 0 && inPiece + durations[i]! > SEGMENT_SECONDS * timescale) {
       cuts.push(i);
       inPiece = 0;
     }
-    inPiece += samples[i]!.duration;
+    inPiece += durations[i]!;
   }
   if (cuts.length < 2) return null;
-  cuts.push(samples.length);
+  cuts.push(durations.length);
   return {
     duration: playing / timescale,
     async *segments() {
       for (let c = 0; c + 1 < cuts.length; c++) {
         const first = Math.max(0, cuts[c]! - LEAD_IN_FRAMES);
-        const pieceSamples = samples.slice(first, cuts[c + 1]);
         // The first piece drops the priming, the others the frames decoded ahead of them.
         let dropped = c === 0 ? edit.skip : 0;
-        for (let i = first; i < cuts[c]!; i++) dropped += samples[i]!.duration;
-        yield { bytes: adtsPiece(config, await readSamples(source, pieceSamples)), leadIn: dropped / timescale };
+        for (let i = first; i < cuts[c]!; i++) dropped += durations[i]!;
+        yield { bytes: await adtsPiece(source, config, samples, first, cuts[c + 1]!), leadIn: dropped / timescale };
       }
     },
   };

@@ -43,11 +43,16 @@ async function ffmpegFirstChannel(bytes: Uint8Array): Promise<DecodedAudio> {
   return { samples, duration: samples.length / DECODE_SAMPLE_RATE };
 }
 
-/** A source that records every range asked of it. */
+/** A source that records the length of every range asked of it. */
 function recordingSource(bytes: Uint8Array): SoundFileSource & { reads: number[] } {
   const inner = bytesSource(bytes);
   const reads: number[] = [];
-  return { size: inner.size, reads, read: (start, end) => (reads.push(Math.min(end, bytes.length) - start), inner.read(start, end)) };
+  return {
+    size: inner.size,
+    reads,
+    read: (start, end) => (reads.push(Math.min(end, bytes.length) - start), inner.read(start, end)),
+    readInto: (start, target) => (reads.push(target.length), inner.readInto(start, target)),
+  };
 }
 
 /** A gated tone that swells from silence to full over `seconds`, stereo 44.1 kHz. */
@@ -57,11 +62,14 @@ function swell(seconds: number): string {
   return file;
 }
 
-function aac(name: string, seconds: number, extra: string[] = []): Buffer {
+/** The swell of `seconds` through ffmpeg with the given output options, as `name`. */
+function encoded(name: string, seconds: number, options: string[]): Buffer {
   const target = path.join(dir, name);
-  run('ffmpeg', ['-v', 'error', '-y', '-i', swell(seconds), '-c:a', 'aac', '-b:a', '96k', ...extra, target]);
+  run('ffmpeg', ['-v', 'error', '-y', '-i', swell(seconds), ...options, target]);
   return fs.readFileSync(target);
 }
+
+const aac = (name: string, seconds: number, extra: string[] = []) => encoded(name, seconds, ['-c:a', 'aac', '-b:a', '96k', ...extra]);
 
 /** A WAV whose sound comes after a LIST chunk of odd size (padded), and a format chunk of 18 bytes. */
 function wavWithChunks(seconds: number): Buffer {
@@ -79,9 +87,13 @@ describe('waveform of a WAV or MP4 file read in pieces', () => {
   it.each([
     { name: 'a 150 s WAV', bytes: () => fs.readFileSync(swell(150)), seconds: 150 },
     { name: 'a 150 s WAV with a padded chunk before its format', bytes: () => wavWithChunks(150), seconds: 150 },
+    // More than two channels are written in the extensible format, whose channel mask the mono pieces drop.
+    { name: 'a 150 s six-channel 24-bit WAV', bytes: () => encoded('six.wav', 150, ['-c:a', 'pcm_s24le', '-ac', '6']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
     // Priming of 2112 samples (as other encoders write) and an edit that ends 20 s before the media.
+    // The tracks' chunks alternate: each piece is read in many ranges.
+    { name: 'a 150 s M4A of two interleaved tracks', bytes: () => aac('two.m4a', 150, ['-map', '0:a', '-map', '0:a']), seconds: 150 },
     { name: 'a 150 s M4A whose edit skips 2112 samples and plays 130 s', bytes: () => withEdit(aac('edit.m4a', 150), 2112, 130_000), seconds: 130 },
   ])('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds }) => {
     const file = bytes();
@@ -100,11 +112,12 @@ describe('waveform of a WAV or MP4 file read in pieces', () => {
   });
 
   it.each([
-    { name: 'a WAV of one minute or less', bytes: () => fs.readFileSync(swell(60)) },
+    { name: 'a WAV of one piece or less', bytes: () => fs.readFileSync(swell(20)) },
     { name: 'a cut-off WAV header', bytes: () => fs.readFileSync(swell(60)).subarray(0, 20) },
+    { name: 'an IMA ADPCM WAV, whose blocks are no frames', bytes: () => encoded('adpcm.wav', 150, ['-c:a', 'adpcm_ima_wav']) },
     { name: 'an M4A of one minute or less', bytes: () => aac('short.m4a', 50) },
     { name: 'a fragmented M4A', bytes: () => aac('fragmented.m4a', 150, ['-movflags', 'frag_keyframe+empty_moov']) },
-    { name: 'an Apple Lossless M4A', bytes: () => (run('ffmpeg', ['-v', 'error', '-y', '-i', swell(150), '-c:a', 'alac', path.join(dir, 'alac.m4a')]), fs.readFileSync(path.join(dir, 'alac.m4a'))) },
+    { name: 'an Apple Lossless M4A', bytes: () => encoded('alac.m4a', 150, ['-c:a', 'alac']) },
   ])('$name is decoded whole', async ({ bytes }) => {
     const file = bytes();
     const plan = await planSoundFile(bytesSource(file));

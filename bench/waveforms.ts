@@ -156,7 +156,8 @@ async function batch(host: RunningHost): Promise<void> {
 /** One hour of one format: the added peak of the pieces and of the whole decode, alternating. */
 async function longFile(host: RunningHost, format: LongFileFormat): Promise<void> {
   const long = path.join(host.dataDir, `one hour.${format}`);
-  const source = `sox -V1 -n -r 44100 -c 2 -t wav - synth ${LONG_FILE_SECONDS} sine 220 brownnoise vol 0.5`;
+  // 16-bit, as sound files of an hour mostly are.
+  const source = `sox -V1 -n -r 44100 -c 2 -b 16 -t wav - synth ${LONG_FILE_SECONDS} sine 220 brownnoise vol 0.5`;
   // The file's path reaches the shell as its $0, never inside the command text.
   execFileSync('bash', ['-c', `set -o pipefail; ${source} | ${LONG_FILE_FORMATS[format].encoder}`, long], { stdio: 'inherit' });
   const label = `long ${format}:`;

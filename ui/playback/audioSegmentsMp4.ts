@@ -1,7 +1,7 @@
 // AAC in an MP4/M4A file cut at sample boundaries. Only the file's index (moov, at its start or
-// its end) is read whole; the demuxer turns its sample table into byte ranges. Each piece is the
-// samples of about a minute, read when it is taken and wrapped as ADTS frames, which the decoder
-// takes on their own. The whole file's decoder applies the edit list: it drops the encoder's
+// its end) is read whole; the demuxer parses its sample table, which gives each sample's bytes.
+// Each piece is the samples of about a minute, read (in windows of several pieces) when it is
+// taken and wrapped as ADTS frames, which the decoder takes on their own. The whole file's decoder applies the edit list: it drops the encoder's
 // priming at the start and stops at the edit's end, so the first piece drops the priming too and
 // the duration is the edit's.
 import { createFile, Log, MP4BoxBuffer, type ES_Descriptor, type ISOFile } from 'mp4box';
@@ -11,6 +11,8 @@ import type { SoundFileSource } from './waveformFileRead';
 type Track = ISOFile['moov']['traks'][number];
 
 const SEGMENT_SECONDS = 60;
+/** What one read of the sound asks for: some ten minutes of typical AAC. */
+const READ_BYTES = 8 * 1024 * 1024;
 /** Frames decoded before each piece and dropped: an AAC frame's sound overlaps the next. */
 const LEAD_IN_FRAMES = 2;
 const ADTS_HEADER_BYTES = 7;
@@ -180,27 +182,28 @@ async function readIndex(source: SoundFileSource): Promise<TrackIndex | null> {
   return { config, edit, timescale, samples };
 }
 
-/**
- * Samples `first` up to `end` as ADTS frames. Their bytes are read, in as few ranges as they lie
- * in the file, into the piece's tail, then moved forward to make room for each frame's header.
- */
-async function adtsPiece(source: SoundFileSource, config: AdtsConfig, { offsets, sizes }: SampleTable, first: number, end: number): Promise<Uint8Array> {
-  const headers = (end - first) * ADTS_HEADER_BYTES;
-  let payload = 0;
-  for (let i = first; i < end; i++) payload += sizes[i]!;
-  let piece: Uint8Array = new Uint8Array(headers + payload);
-  for (let runStart = first, at = headers; runStart < end; ) {
-    let runEnd = runStart + 1;
-    let length = sizes[runStart]!;
-    while (runEnd < end && offsets[runEnd] === offsets[runEnd - 1]! + sizes[runEnd - 1]!) length += sizes[runEnd++]!;
-    piece = new Uint8Array((await source.readInto(offsets[runStart]!, piece.subarray(at, at + length))).buffer);
-    at += length;
-    runStart = runEnd;
-  }
-  // Each frame lands at or before where its payload was read, so nothing is overwritten unmoved.
-  for (let i = first, from = headers, to = 0; i < end; from += sizes[i]!, to += ADTS_HEADER_BYTES + sizes[i]!, i++) {
-    piece.copyWithin(to + ADTS_HEADER_BYTES, from, from + sizes[i]!);
-    writeAdtsHeader(piece, to, config, sizes[i]!);
+/** Bytes of the file read a window at a time: the page keeps megabytes for each request until it next collects its garbage. */
+function windowedReader(source: SoundFileSource): (start: number, end: number) => Promise<Uint8Array> {
+  let windowStart = 0;
+  let window: Uint8Array = new Uint8Array(0);
+  return async (start, end) => {
+    if (start < windowStart || end > windowStart + window.length) {
+      windowStart = start;
+      window = await source.read(start, Math.max(end, start + READ_BYTES));
+      if (end > windowStart + window.length) throw new Error('The file ends inside its sound');
+    }
+    return window.subarray(start - windowStart, end - windowStart);
+  };
+}
+
+/** Samples `first` up to `end` as ADTS frames. */
+async function adtsPiece(read: (start: number, end: number) => Promise<Uint8Array>, config: AdtsConfig, { offsets, sizes }: SampleTable, first: number, end: number): Promise<Uint8Array> {
+  let length = 0;
+  for (let i = first; i < end; i++) length += ADTS_HEADER_BYTES + sizes[i]!;
+  const piece = new Uint8Array(length);
+  for (let i = first, at = 0; i < end; at += ADTS_HEADER_BYTES + sizes[i]!, i++) {
+    writeAdtsHeader(piece, at, config, sizes[i]!);
+    piece.set(await read(offsets[i]!, offsets[i]! + sizes[i]!), at + ADTS_HEADER_BYTES);
   }
   return piece;
 }
@@ -227,12 +230,13 @@ export async function planMp4(source: SoundFileSource): Promise<RangedSegmentPla
   return {
     duration: playing / timescale,
     async *segments() {
+      const read = windowedReader(source);
       for (let c = 0; c + 1 < cuts.length; c++) {
         const first = Math.max(0, cuts[c]! - LEAD_IN_FRAMES);
         // The first piece drops the priming, the others the frames decoded ahead of them.
         let dropped = c === 0 ? edit.skip : 0;
         for (let i = first; i < cuts[c]!; i++) dropped += durations[i]!;
-        yield { bytes: await adtsPiece(source, config, samples, first, cuts[c + 1]!), leadIn: dropped / timescale };
+        yield { bytes: await adtsPiece(read, config, samples, first, cuts[c + 1]!), leadIn: dropped / timescale };
       }
     },
   };

@@ -1,11 +1,14 @@
-// PCM WAV cut into mono WAV files of twenty seconds, each read from the file only when it is taken: the
-// chunks before the sound are walked by their headers, and every piece is one byte range of it.
+// PCM WAV cut into mono WAV files of twenty seconds, read from the file as they are taken: the
+// chunks before the sound are walked by their headers, and the sound is read a few pieces at a
+// time (the page keeps megabytes for each request until it next collects its garbage).
 import type { SoundFileSource } from './waveformFileRead';
 import { ascii, type RangedSegmentPlan } from './audioSegmentsShared';
 
 /** Audio of one WAV piece: the decoder keeps the pieces it was given until the page next collects its garbage, and shorter ones peak lower. */
 const WAV_SEGMENT_SECONDS = 20;
 const WAVE_FORMAT_EXTENSIBLE = 0xfffe;
+/** Pieces read at once. */
+const READ_PIECES = 6;
 /** Integer PCM, float, A-law and µ-law. */
 const FRAME_FORMATS = new Set([1, 3, 6, 7]);
 
@@ -47,10 +50,13 @@ export async function planWav(source: SoundFileSource): Promise<RangedSegmentPla
   return {
     duration: frames / sampleRate,
     async *segments() {
-      for (let first = 0; first < frames; first += framesPerSegment) {
-        const start = dataStart + first * blockAlign;
-        const length = Math.min(framesPerSegment, frames - first) * blockAlign;
-        yield { bytes: monoPiece(fmt, await source.read(start, start + length)), leadIn: 0 };
+      const framesPerRead = READ_PIECES * framesPerSegment;
+      for (let read = 0; read < frames; read += framesPerRead) {
+        const start = dataStart + read * blockAlign;
+        const data = await source.read(start, start + Math.min(framesPerRead, frames - read) * blockAlign);
+        for (let at = 0; at < data.length; at += framesPerSegment * blockAlign) {
+          yield { bytes: monoPiece(fmt, data.subarray(at, at + framesPerSegment * blockAlign)), leadIn: 0 };
+        }
       }
     },
   };

@@ -11,12 +11,6 @@ export interface SoundFileSource {
   readonly size: number;
   /** Bytes from `start` up to, not including, `end` (clamped to the file); fails when the file cannot be read. */
   read(start: number, end: number): Promise<Uint8Array>;
-  /**
-   * Fills `target` with the bytes from `start` on and answers it. Its buffer may be handed over,
-   * the answer then being a view of the new one: the bytes go straight into the caller's buffer,
-   * with no copy of the page's own left for the collector. Fails when the file ends first.
-   */
-  readInto(start: number, target: Uint8Array): Promise<Uint8Array>;
 }
 
 /**
@@ -35,12 +29,6 @@ export function bytesSource(bytes: Uint8Array): SoundFileSource {
   return {
     size: bytes.length,
     read: async (start, end) => bytes.subarray(Math.max(0, start), Math.min(bytes.length, end)),
-    async readInto(start, target) {
-      const part = bytes.subarray(start, start + target.length);
-      if (part.length !== target.length) throw shortRead('the sound', part.length, target.length);
-      target.set(part);
-      return target;
-    },
   };
 }
 
@@ -56,22 +44,6 @@ function totalSize(response: Response): number | null {
   if (range) return Number(range[1]);
   const length = response.headers.get('Content-Length');
   return response.status === 200 && length !== null ? Number(length) : null;
-}
-
-/** Fills `target` from the reader; answers how many bytes came, and the view of them. */
-async function fill(reader: ReadableStreamBYOBReader, target: Uint8Array): Promise<{ filled: number; view: Uint8Array }> {
-  // The first read detaches `target`: where it lies is kept here.
-  const { byteOffset, length } = target;
-  let buffer = target.buffer;
-  let filled = 0;
-  while (filled < length) {
-    const { value, done } = await reader.read(new Uint8Array(buffer, byteOffset + filled, length - filled));
-    // Every read hands the buffer over and back.
-    if (value) buffer = value.buffer;
-    if (done || !value) break;
-    filled += value.length;
-  }
-  return { filled, view: new Uint8Array(buffer, byteOffset, length) };
 }
 
 async function openThroughMediaRoute(filePath: string): Promise<SoundFileSource | null> {
@@ -103,27 +75,6 @@ async function openThroughMediaRoute(filePath: string): Promise<SoundFileSource 
       if (response.status === 200) return bytes.subarray(from, to);
       if (bytes.length !== to - from) throw shortRead(filePath, bytes.length, to - from);
       return bytes;
-    },
-    async readInto(start, target) {
-      const end = start + target.length;
-      if (end > fileSize) throw shortRead(filePath, Math.max(0, fileSize - start), target.length);
-      if (end <= head.length) {
-        target.set(head.subarray(start, end));
-        return target;
-      }
-      const response = await fetchRange(url, start, end);
-      if (response.status !== 206 || !response.body) {
-        target.set(new Uint8Array(await response.arrayBuffer()).subarray(start, end));
-        return target;
-      }
-      const reader = response.body.getReader({ mode: 'byob' });
-      try {
-        const { filled, view } = await fill(reader, target);
-        if (filled !== view.length) throw shortRead(filePath, filled, view.length);
-        return view;
-      } finally {
-        await reader.cancel().catch(() => undefined);
-      }
     },
   };
 }

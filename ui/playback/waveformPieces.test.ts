@@ -51,7 +51,6 @@ function recordingSource(bytes: Uint8Array): SoundFileSource & { reads: number[]
     size: inner.size,
     reads,
     read: (start, end) => (reads.push(Math.min(end, bytes.length) - start), inner.read(start, end)),
-    readInto: (start, target) => (reads.push(target.length), inner.readInto(start, target)),
   };
 }
 
@@ -107,14 +106,16 @@ describe('waveform of a WAV or MP4 file read in pieces', () => {
     const reference = computeRmsWaveform(whole.samples, 100);
     expect(Math.max(...pieces!.waveform)).toBe(1);
     pieces!.waveform.forEach((value, i) => expect(Math.abs(value - reference[i]!), `bin ${i}`).toBeLessThan(0.002));
-    // Every read is a header, the index or one piece: none holds half the file.
-    expect(Math.max(...source.reads)).toBeLessThan(file.length / 2);
+    // Headers, the index, then the sound in windows: no read is the whole file, and none is read twice.
+    expect(Math.max(...source.reads)).toBeLessThan(file.length);
+    expect(source.reads.reduce((sum, length) => sum + length, 0)).toBeLessThan(file.length * 1.05);
   });
 
   it.each([
     { name: 'a WAV of one piece or less', bytes: () => fs.readFileSync(swell(20)) },
     { name: 'a cut-off WAV header', bytes: () => fs.readFileSync(swell(60)).subarray(0, 20) },
-    { name: 'an IMA ADPCM WAV, whose blocks are no frames', bytes: () => encoded('adpcm.wav', 150, ['-c:a', 'adpcm_ima_wav']) },
+    // A byte of G.726 holds two samples: cut as frames, its duration would be twice the sound's.
+    { name: 'a G.726 ADPCM WAV, whose bytes are no frames', bytes: () => encoded('g726.wav', 150, ['-ar', '8000', '-ac', '1', '-c:a', 'adpcm_g726', '-b:a', '32k']) },
     { name: 'an M4A of one minute or less', bytes: () => aac('short.m4a', 50) },
     { name: 'a fragmented M4A', bytes: () => aac('fragmented.m4a', 150, ['-movflags', 'frag_keyframe+empty_moov']) },
     { name: 'an Apple Lossless M4A', bytes: () => encoded('alac.m4a', 150, ['-c:a', 'alac']) },

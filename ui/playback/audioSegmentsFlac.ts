@@ -100,7 +100,7 @@ export function readFlacFrames(bytes: Uint8Array, audioStart: number): FrameList
 }
 
 /** "fLaC" and a STREAMINFO block that is the last one and leaves total samples and checksum open. */
-function pieceHeader(info: StreamInfo): Uint8Array {
+export function flacPieceHeader(info: StreamInfo): Uint8Array {
   const header = new Uint8Array(4 + 4 + STREAMINFO_BYTES);
   header.set([0x66, 0x4c, 0x61, 0x43, 0x80, 0, 0, STREAMINFO_BYTES], 0);
   header.set(info.body, 8);
@@ -116,7 +116,7 @@ export function planFlac(bytes: Uint8Array): SegmentPlan | null {
   const { info, audioStart } = metadata;
   const frames = readFlacFrames(bytes, audioStart);
   if (frames.starts[0] !== audioStart) return null;
-  const segments = framePieces(bytes, frames, info.sampleRate, { prefix: pieceHeader(info) });
+  const segments = framePieces(bytes, frames, info.sampleRate, { prefix: flacPieceHeader(info) });
   const samples = info.totalSamples || frames.samples.reduce((sum, count) => sum + count, 0);
   return segments && { duration: samples / info.sampleRate, segments };
 }

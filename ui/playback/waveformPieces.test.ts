@@ -10,6 +10,9 @@ import { gatedSwell, withEdit } from '../../common/testing/mp4';
 import { tone, writeWav } from '../../common/testing/wav';
 import { DECODE_SAMPLE_RATE, type DecodedAudio } from './audioDecoding';
 import { planSoundFile } from './audioSegments';
+import { readFlacFrames, readFlacMetadata } from './audioSegmentsFlac';
+import { planFlacRanged } from './audioSegmentsFlacRanged';
+import type { RangedSegmentPlan } from './audioSegmentsShared';
 import { computeRmsWaveform } from './waveformAnalysis';
 import { bytesSource, type SoundFileSource } from './waveformFileRead';
 import { waveformOfPieces } from './waveformGenerator';
@@ -70,6 +73,25 @@ function encoded(name: string, seconds: number, options: string[]): Buffer {
 
 const aac = (name: string, seconds: number, extra: string[] = []) => encoded(name, seconds, ['-c:a', 'aac', '-b:a', '96k', ...extra]);
 
+function flacInCutWindows(source: SoundFileSource, file: Buffer) {
+  const { audioStart } = readFlacMetadata(file)!;
+  const second = readFlacFrames(file, audioStart).starts[1]!;
+  return planFlacRanged(source, second - audioStart + 3);
+}
+
+/** A FLAC file whose metadata holds a picture block of 3 MB full of frame syncs. */
+function flacWithPicture(seconds: number): Buffer {
+  const plain = encoded('picture.flac', seconds, ['-c:a', 'flac', '-sample_fmt', 's32', '-bits_per_raw_sample', '24']);
+  // fLaC, then STREAMINFO (34 bytes): mark it not last, then a picture-typed block of noise and syncs.
+  const streamInfo = Buffer.from(plain.subarray(4, 42));
+  const last = (streamInfo[0]! & 0x80) !== 0;
+  streamInfo[0] = streamInfo[0]! & 0x7f;
+  const body = Buffer.alloc(3 * 1024 * 1024, 0xff);
+  for (let i = 0; i < body.length; i += 3) body[i + 1] = 0xf8;
+  const picture = Buffer.concat([Buffer.from([6 | (last ? 0x80 : 0), body.length >> 16, (body.length >> 8) & 0xff, body.length & 0xff]), body]);
+  return Buffer.concat([plain.subarray(0, 4), streamInfo, picture, plain.subarray(42)]);
+}
+
 /** A WAV whose sound comes after a LIST chunk of odd size (padded), and a format chunk of 18 bytes. */
 function wavWithChunks(seconds: number): Buffer {
   const plain = fs.readFileSync(swell(seconds));
@@ -88,18 +110,26 @@ describe('waveform of a WAV or MP4 file read in pieces', () => {
     { name: 'a 150 s WAV with a padded chunk before its format', bytes: () => wavWithChunks(150), seconds: 150 },
     // More than two channels are written in the extensible format, whose channel mask the mono pieces drop.
     { name: 'a 150 s six-channel 24-bit WAV', bytes: () => encoded('six.wav', 150, ['-c:a', 'pcm_s24le', '-ac', '6']), seconds: 150 },
+    { name: 'a 150 s FLAC', bytes: () => encoded('long.flac', 150, ['-c:a', 'flac']), seconds: 150 },
+    // A frame sync inside the picture must not be taken for a frame; nor a window's end for the sound's.
+    { name: 'a 150 s 24-bit FLAC after a picture of 3 MB', bytes: () => flacWithPicture(150), seconds: 150 },
+    // Windows far smaller than a piece, the first ending three bytes into the second frame's header.
+    { name: 'a 150 s FLAC read in small windows that cut a frame header', bytes: () => encoded('long.flac', 150, ['-c:a', 'flac']), seconds: 150, plan: flacInCutWindows, pieces: 8 },
     { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
     // Priming of 2112 samples (as other encoders write) and an edit that ends 20 s before the media.
     // The tracks' chunks alternate: each piece is read in many ranges.
     { name: 'a 150 s M4A of two interleaved tracks', bytes: () => aac('two.m4a', 150, ['-map', '0:a', '-map', '0:a']), seconds: 150 },
     { name: 'a 150 s M4A whose edit skips 2112 samples and plays 130 s', bytes: () => withEdit(aac('edit.m4a', 150), 2112, 130_000), seconds: 130 },
-  ])('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds }) => {
+  ] as Array<{ name: string; bytes: () => Buffer; seconds: number; plan?: (source: SoundFileSource, file: Buffer) => Promise<RangedSegmentPlan | null>; pieces?: number }>)('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds, plan: planOf, pieces: pieceCount }) => {
     const file = bytes();
     const source = recordingSource(file);
-    const plan = await planSoundFile(source);
-    if (!('pieces' in plan)) throw new Error('decoded whole');
-    const pieces = await waveformOfPieces(plan.pieces, 100, ffmpegFirstChannel);
+    const plan = planOf ? { pieces: await planOf(source, file) } : await planSoundFile(source);
+    if (!('pieces' in plan) || !plan.pieces) throw new Error('decoded whole');
+    let decoded = 0;
+    const pieces = await waveformOfPieces(plan.pieces, 100, (piece) => (decoded++, ffmpegFirstChannel(piece)));
+    // Cut where every piece is due, not once at the end.
+    if (pieceCount) expect(decoded).toBe(pieceCount);
     const whole = await ffmpegFirstChannel(file);
     expect(Math.abs(pieces!.duration - seconds)).toBeLessThan(0.001);
     expect(Math.abs(pieces!.duration - whole.duration)).toBeLessThan(0.01);

@@ -276,6 +276,7 @@ export function LibraryScreen() {
           {activeTab === LIBRARY_TABS.SOUNDS && (
             <SoundsTab
               filteredAudioFiles={filteredAudioFiles}
+              isFiltered={library.searchQuery !== '' || soundsTags.length > 0}
               onDeleteClick={(record, isMissing) => void askToDeleteSound(record, isMissing)}
               isDragOver={isDragOver}
               onDragOver={onDragOver}

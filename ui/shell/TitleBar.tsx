@@ -1,6 +1,6 @@
 // The strip that takes the place of the system title bar: the window is moved by dragging it, it
 // draws the host's menus, and on Windows it holds the window buttons.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { MinusIcon, XMarkIcon } from '@heroicons/react/24/outline';
 import type { HostBridge } from '../../common/bridge';
 import { DOCUMENTATION_URL } from '../../common/links';
@@ -29,6 +29,9 @@ function chooseEntry(bridge: HostBridge | undefined, entry: MenuTemplateEntry): 
   }
 }
 
+// The menus keep the keyboard focus where the user was, so the Edit entries act on that field.
+const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
+
 function Submenu({ menu, platform, onChoose }: { menu: MenuTemplateItem; platform: string | null; onChoose: (entry: MenuTemplateEntry) => void }) {
   return (
     <div
@@ -45,6 +48,7 @@ function Submenu({ menu, platform, onChoose }: { menu: MenuTemplateItem; platfor
             type="button"
             role="menuitem"
             className="flex w-full items-center gap-6 px-3 py-1.5 text-left whitespace-nowrap hover:bg-surface-hover"
+            onMouseDown={keepFocus}
             onClick={() => onChoose(entry)}
           >
             <span className="flex-1">{entry.label}</span>
@@ -132,8 +136,9 @@ export function TitleBar() {
     const onPress = (event: MouseEvent) => {
       if (!stripRef.current?.contains(event.target as Node)) setOpenMenu(null);
     };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
+    // Capture phase: the canvas stops its presses before they bubble up.
+    document.addEventListener('mousedown', onPress, true);
+    return () => document.removeEventListener('mousedown', onPress, true);
   }, []);
 
   const choose = (entry: MenuTemplateEntry) => {
@@ -159,6 +164,7 @@ export function TitleBar() {
                   'h-full rounded-sm px-2.5 text-[13px] transition-colors focus-visible:-outline-offset-2',
                   isOpen ? 'bg-surface-hover text-text' : 'text-text-muted hover:bg-surface-hover hover:text-text',
                 ].join(' ')}
+                onMouseDown={keepFocus}
                 onClick={() => setOpenMenu(isOpen ? null : menu.label)}
               >
                 {menu.label}

@@ -1,6 +1,7 @@
 // The strip that takes the place of the system title bar: the window is moved by dragging it, it
 // draws the host's menus, and on Windows it holds the window buttons.
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MinusIcon, XMarkIcon } from '@heroicons/react/24/outline';
 import type { HostBridge } from '../../common/bridge';
 import { DOCUMENTATION_URL } from '../../common/links';
@@ -78,6 +79,7 @@ function MaximizeIcon({ maximized }: { maximized: boolean }) {
 const WINDOW_BUTTON = 'app-no-drag flex h-8 w-12 items-center justify-center text-text-muted transition-colors focus-visible:-outline-offset-2';
 
 function WindowButtons({ bridge, maximized, onMaximized }: { bridge: HostBridge; maximized: boolean; onMaximized: (value: boolean) => void }) {
+  const { t } = useTranslation();
   return (
     <div className="flex h-full">
       <button type="button" title="Minimize" aria-label="Minimize" className={`${WINDOW_BUTTON} hover:bg-surface-hover hover:text-text`} onClick={() => bridge.windowMinimize()}>
@@ -95,7 +97,8 @@ function WindowButtons({ bridge, maximized, onMaximized }: { bridge: HostBridge;
       >
         <MaximizeIcon maximized={maximized} />
       </button>
-      <button type="button" title="Close" aria-label="Close" className={`${WINDOW_BUTTON} hover:bg-error hover:text-white`} onClick={() => bridge.windowClose()}>
+      {/* The tooltip stays English; the accessible name follows the language as every close button's does. */}
+      <button type="button" title="Close" aria-label={t('common.close')} className={`${WINDOW_BUTTON} hover:bg-error hover:text-white`} onClick={() => bridge.windowClose()}>
         <XMarkIcon aria-hidden className="size-4" />
       </button>
     </div>

@@ -21,6 +21,7 @@ export const EN_TEXTS = {
     done: 'Done',
     refresh: 'Refresh',
     showInFileManager: 'Show in File Manager',
+    close: 'Close',
   },
   time: {
     justNow: 'just now',
@@ -221,6 +222,7 @@ export const EN_TEXTS = {
     redo: 'Redo',
     showConnections: 'Show connections',
     hideConnections: 'Hide connections',
+    masterVolume: 'Master volume',
   },
   help: {
     title: 'Help — Zarvelle',

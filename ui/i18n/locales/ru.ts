@@ -22,6 +22,7 @@ export const RU_TEXTS = {
     done: 'Готово',
     refresh: 'Обновить',
     showInFileManager: 'Показать в файловом менеджере',
+    close: 'Закрыть',
   },
   time: {
     justNow: 'только что',
@@ -224,6 +225,7 @@ export const RU_TEXTS = {
     redo: 'Повторить',
     showConnections: 'Показать связи',
     hideConnections: 'Скрыть связи',
+    masterVolume: 'Общая громкость',
   },
   help: {
     title: 'Справка — Zarvelle',

@@ -375,9 +375,15 @@ describe('updateAudioFile', () => {
 });
 
 describe('relocateFile', () => {
-  it('points the record at the picked file and marks it present', async () => {
-    const { id } = await addRecord('lost.wav', { onDisk: false });
-    const found = path.join(os.tmpdir(), `zarvelle-found-${process.pid}.wav`);
+  it.each([
+    ['outside the library folder', () => path.join(os.tmpdir(), `zarvelle-found-${process.pid}.wav`), null],
+    ['in a folder of the library', () => path.join(libraryPath, 'found', 'bell.wav'), 'found/bell.wav'],
+    ['at the top of the library', () => path.join(libraryPath, 'bell.wav'), 'bell.wav'],
+  ])('points the record at a file picked %s, its relative path following it', async (_where, pickedPath, relativePath) => {
+    useSettingsStore.setState({ audioLibraryPath: libraryPath });
+    const { id } = await addRecord('old/lost.wav', { onDisk: false });
+    const found = pickedPath();
+    fs.mkdirSync(path.dirname(found), { recursive: true });
     fs.writeFileSync(found, encodeWav({ seconds: 0.01 }));
     const answers = path.join(host.dataDir, 'answers.json');
     fs.writeFileSync(answers, JSON.stringify({ selectAudioFiles: [[found], []] }));
@@ -385,7 +391,8 @@ describe('relocateFile', () => {
     try {
       useLibraryStore.setState({ audioFiles: await bridge.getAudioFiles(), fileExistsStatus: new Map([[id, false]]) });
       expect(await useLibraryStore.getState().relocateFile(id)).toBe(found);
-      expect(useLibraryStore.getState().audioFiles[0]).toMatchObject({ file_path: found, relative_path: 'lost.wav' });
+      expect(useLibraryStore.getState().audioFiles[0]).toMatchObject({ file_path: found, relative_path: relativePath });
+      expect(await bridge.getAudioFile(id)).toMatchObject({ file_path: found, relative_path: relativePath });
       expect(useLibraryStore.getState().fileExistsStatus.get(id)).toBe(true);
       // The next dialog is cancelled.
       expect(await useLibraryStore.getState().relocateFile(id)).toBeNull();

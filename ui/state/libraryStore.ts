@@ -21,6 +21,7 @@ import {
   type RelatedElementsCount,
 } from './libraryStoreCleanup';
 import { findImportCandidates, importCandidates } from './libraryStoreImport';
+import { relativePathInLibrary } from './libraryPaths';
 import { reportTrashFailure } from './libraryStoreNotices';
 import { useSettingsStore } from './settingsStore';
 import { useSceneStore } from './sceneStore';
@@ -211,12 +212,16 @@ export const useLibraryStore = create<LibraryState>()(
             const picked = await bridge.selectAudioFiles();
             const first = picked[0];
             if (!first) return null;
-            await bridge.updateAudioFile(audioFileId, { file_path: first.path });
+            // The record follows the new file: its place in the library folder, or none outside it.
+            const libraryPath = useSettingsStore.getState().audioLibraryPath;
+            const relativePath = relativePathInLibrary(libraryPath, first.path);
+            const filePath = libraryPath && relativePath !== null ? `${libraryPath}/${relativePath}` : first.path;
+            await bridge.updateAudioFile(audioFileId, { file_path: filePath, relative_path: relativePath });
             const audioFiles = await bridge.getAudioFiles();
             const fileExistsStatus = new Map(get().fileExistsStatus);
             fileExistsStatus.set(audioFileId, true);
             set({ audioFiles, fileExistsStatus });
-            return first.path;
+            return filePath;
           } catch (error) {
             console.error('Error relocating file:', error);
             throw error;

@@ -9,6 +9,7 @@ import { useNotificationStore } from '../../state/notificationStore';
 import { withoutExtension } from '../../state/scene/libraryFileUndo';
 import { baseNameOf, parentFolderOf, renameProblem, type TreeItemType } from '../tree/treeRules';
 import { libraryFullPath, recordOfFile, recordsUnderFolder } from './libraryRecords';
+import { renamedFileName } from './renameRules';
 
 /** Awaited inside the operation that needs it, never queued behind it. */
 export type ReloadTree = () => Promise<void>;
@@ -93,12 +94,14 @@ export async function renameLibraryItem(
       notify().success(t('notifications.folderRenamed'));
     } else {
       const record = recordOfFile(records(), libraryPath, path);
-      const answer = await bridge.renameFile({ libraryPath, oldRelativePath: path, newFileName: newName });
+      // The final name goes into the history entry too, so a redo gives the same file.
+      const fileName = renamedFileName(oldName, newName);
+      const answer = await bridge.renameFile({ libraryPath, oldRelativePath: path, newFileName: fileName });
       if (refused(answer, 'notifications.renameFailed')) return;
-      const newPath = answer.newRelativePath ?? [parentFolderOf(path), newName].filter(Boolean).join('/');
+      const newPath = answer.newRelativePath ?? [parentFolderOf(path), fileName].filter(Boolean).join('/');
       if (record) {
-        await moveRecord(libraryPath, record, newPath, withoutExtension(newName));
-        history.pushGlobalAction({ type: 'FILE_RENAME', data: { audioFileId: record.id, oldPath: path, newPath, oldName, newName } });
+        await moveRecord(libraryPath, record, newPath, withoutExtension(fileName));
+        history.pushGlobalAction({ type: 'FILE_RENAME', data: { audioFileId: record.id, oldPath: path, newPath, oldName, newName: fileName } });
       }
       moved = { from: path, to: newPath };
       notify().success(t('notifications.fileRenamed'));

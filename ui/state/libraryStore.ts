@@ -22,6 +22,7 @@ import {
 } from './libraryStoreCleanup';
 import { findImportCandidates, importCandidates } from './libraryStoreImport';
 import { relativePathInLibrary } from './libraryPaths';
+import { RecordListSync, withRecord, withoutRecord } from './libraryRecordList';
 import { reportTrashFailure } from './libraryStoreNotices';
 import { useSettingsStore } from './settingsStore';
 import { useSceneStore } from './sceneStore';
@@ -73,8 +74,8 @@ export interface LibraryState {
   relocateFile: (audioFileId: number) => Promise<string | null>;
   countRelatedElements: (audioFileId: number) => Promise<RelatedElementsCount>;
   deleteAudioFileWithCleanup: (audioFileId: number, options?: { skipTrash?: boolean }) => Promise<AudioFileCleanupResult>;
-  /** `skipReload` leaves the list as it is, for imports that reload once per group of files. */
-  addAudioFile: (file: NewAudioFile, options?: { skipReload?: boolean }) => Promise<AnswerOf<'createAudioFile'>>;
+  /** Puts the created (or already existing) record into `audioFiles`, without a full reload. */
+  addAudioFile: (file: NewAudioFile) => Promise<AnswerOf<'createAudioFile'>>;
   reloadAudioFiles: () => Promise<void>;
   updateAudioFile: (
     audioFileId: number,
@@ -104,8 +105,21 @@ const lacksWaveform = (file: AudioFile) => !file.waveform_data || file.waveform_
 export const useLibraryStore = create<LibraryState>()(
   persist(
     (set, get) => {
-      const reloadAudioFiles = async () => {
-        set({ audioFiles: await getHostBridge().getAudioFiles() });
+      // Single changes come from the host's answers; a full reload keeps those made while it ran.
+      const records = new RecordListSync(
+        () => get().audioFiles,
+        (audioFiles) => set({ audioFiles }),
+      );
+      const reloadAudioFiles = () => records.reload(() => getHostBridge().getAudioFiles());
+      const putRecord = (record: AudioFile) => records.apply((list) => withRecord(list, record));
+      /** The record as the host stored it after an update; none when it is gone. */
+      const applyUpdated = (audioFileId: number, answer: AnswerOf<'updateAudioFile'>) => {
+        if (!answer) {
+          records.apply((list) => withoutRecord(list, audioFileId));
+          return;
+        }
+        const { nameWasChanged: _changed, originalName: _original, finalName: _final, ...record } = answer;
+        putRecord(record);
       };
       // Background reloads during waveform work are best effort: the next one brings the list in step.
       const reloadAudioFilesQuietly = () => {
@@ -216,11 +230,8 @@ export const useLibraryStore = create<LibraryState>()(
             const libraryPath = useSettingsStore.getState().audioLibraryPath;
             const relativePath = relativePathInLibrary(libraryPath, first.path);
             const filePath = libraryPath && relativePath !== null ? `${libraryPath}/${relativePath}` : first.path;
-            await bridge.updateAudioFile(audioFileId, { file_path: filePath, relative_path: relativePath });
-            const audioFiles = await bridge.getAudioFiles();
-            const fileExistsStatus = new Map(get().fileExistsStatus);
-            fileExistsStatus.set(audioFileId, true);
-            set({ audioFiles, fileExistsStatus });
+            applyUpdated(audioFileId, await bridge.updateAudioFile(audioFileId, { file_path: filePath, relative_path: relativePath }));
+            recordFileStatus(audioFileId, true);
             return filePath;
           } catch (error) {
             console.error('Error relocating file:', error);
@@ -271,11 +282,8 @@ export const useLibraryStore = create<LibraryState>()(
             const groupPresets = await bridge.getGroupPresets();
             const fileExistsStatus = new Map(get().fileExistsStatus);
             fileExistsStatus.delete(audioFileId);
-            set({
-              audioFiles: get().audioFiles.filter((file) => file.id !== audioFileId),
-              groupPresets,
-              fileExistsStatus,
-            });
+            records.apply((list) => withoutRecord(list, audioFileId));
+            set({ groupPresets, fileExistsStatus });
             if (currentSceneId !== null) await useSceneStore.getState().selectScene(currentSceneId);
             return {
               success: true,
@@ -289,11 +297,18 @@ export const useLibraryStore = create<LibraryState>()(
           }
         },
 
-        addAudioFile: async (file, options = {}) => {
+        addAudioFile: async (file) => {
           try {
-            const answer = await getHostBridge().createAudioFile(file);
-            if (!answer.isDuplicate && typeof answer.id === 'number') get()._queueWaveformGeneration(answer.id, file.file_path);
-            if (!options.skipReload) await reloadAudioFiles();
+            const bridge = getHostBridge();
+            const answer = await bridge.createAudioFile(file);
+            if (answer.isDuplicate) {
+              const { isDuplicate: _duplicate, ...existing } = answer;
+              putRecord(existing);
+            } else if (typeof answer.id === 'number') {
+              get()._queueWaveformGeneration(answer.id, file.file_path);
+              const created = await bridge.getAudioFile(answer.id);
+              if (created) putRecord(created);
+            }
             return answer;
           } catch (error) {
             console.error('Error adding audio file:', error);
@@ -310,6 +325,7 @@ export const useLibraryStore = create<LibraryState>()(
             const renames = 'display_name' in changes;
             const before = renames && !options.skipHistory ? get().audioFiles.find((file) => file.id === audioFileId) : undefined;
             const answer = await getHostBridge().updateAudioFile(audioFileId, changes);
+            applyUpdated(audioFileId, answer);
             if (before) {
               useHistoryStore.getState().pushGlobalAction({
                 type: 'RENAME_AUDIO',
@@ -318,7 +334,6 @@ export const useLibraryStore = create<LibraryState>()(
                 newName: changes.display_name ?? null,
               });
             }
-            await reloadAudioFiles();
             return answer;
           } catch (error) {
             console.error('Error updating audio file:', error);
@@ -334,7 +349,13 @@ export const useLibraryStore = create<LibraryState>()(
           const result = await importCandidates(candidates, {
             knownPaths: new Set(get().audioFiles.map((file) => file.relative_path).filter((path): path is string => !!path)),
             fileSize: async (fullPath) => (await bridge.getFileInfo(fullPath))?.size,
-            createRecord: (record) => bridge.createAudioFile(record),
+            createRecord: async (record) => {
+              const answer = await bridge.createAudioFile(record);
+              // Each record joins the list as it is made, so an operation running beside the import sees it.
+              const created = answer.isDuplicate ? undefined : await bridge.getAudioFile(answer.id);
+              if (created) putRecord(created);
+              return answer;
+            },
             created: queueWaveforms,
             onProgress,
           });

@@ -1,0 +1,54 @@
+// The library store's record list kept in step from the host's answers, one record at a time: a
+// full reload reads every record, so one per file made imports and folder operations quadratic.
+import type { AudioFile } from '../../common/records';
+
+/** The host lists records by name, ascending (code-unit order, as the database compares text). */
+const byName = (a: AudioFile, b: AudioFile) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id);
+
+/** The list with the record put in (replacing the one of its id), in the host's order. */
+export function withRecord(list: readonly AudioFile[], record: AudioFile): AudioFile[] {
+  const others = list.filter((file) => file.id !== record.id);
+  let at = others.length;
+  while (at > 0 && byName(others[at - 1]!, record) > 0) at--;
+  return [...others.slice(0, at), record, ...others.slice(at)];
+}
+
+export function withoutRecord(list: readonly AudioFile[], id: number): AudioFile[] {
+  return list.filter((file) => file.id !== id);
+}
+
+type ListChange = (list: AudioFile[]) => AudioFile[];
+
+/**
+ * Keeps the list true while full reloads run beside single changes: a reload answers the host's
+ * list as it was when the reload was asked, so the changes applied since are applied to it again.
+ */
+export class RecordListSync {
+  private sequence = 0;
+  private readonly changes: { sequence: number; change: ListChange }[] = [];
+  private reloadsRunning = 0;
+
+  constructor(
+    private readonly read: () => AudioFile[],
+    private readonly write: (list: AudioFile[]) => void,
+  ) {}
+
+  apply(change: ListChange): void {
+    this.sequence++;
+    if (this.reloadsRunning > 0) this.changes.push({ sequence: this.sequence, change });
+    this.write(change(this.read()));
+  }
+
+  async reload(load: () => Promise<AudioFile[]>): Promise<void> {
+    const since = this.sequence;
+    this.reloadsRunning++;
+    try {
+      let list = await load();
+      for (const { sequence, change } of this.changes) if (sequence > since) list = change(list);
+      this.write(list);
+    } finally {
+      this.reloadsRunning--;
+      if (this.reloadsRunning === 0) this.changes.length = 0;
+    }
+  }
+}

@@ -7,6 +7,7 @@ import type { GroupPresetChild } from '../../common/records';
 import { encodeWav } from '../../common/testing/wav';
 import { createTestHost, type TestHost } from '../../host/testing/testHost';
 import { installHostBridge } from '../bridge/hostBridge';
+import { renameLibraryItem } from '../library/folderPanel/libraryFileOperations';
 import { useHistoryStore } from './historyStore';
 import { useLibraryStore } from './libraryStore';
 import { useNotificationStore } from './notificationStore';
@@ -305,6 +306,21 @@ describe('importAudioFilesFromDirectory', () => {
     const byPath = new Map((await bridge.getAudioFiles()).map((r) => [r.relative_path, r.display_name ?? r.name]));
     expect(folders.map((folder) => byPath.get(`${folder}/rain.wav`))).toEqual(['rain', 'rain (2)', 'rain (3)', 'rain (4)', 'rain (5)', 'rain (6)', 'rain (7)']);
     expect(useLibraryStore.getState()._pendingWaveformFiles.map((p) => p.file_path)).toEqual(folders.map((f) => `${libraryPath}/${f}/rain.wav`));
+  });
+
+  it('leaves the files of a folder renamed since the tree was read to the next reading, which finds them at their new place', async () => {
+    fs.mkdirSync(path.join(libraryPath, 'sea'));
+    for (const file of ['sea/a.wav', 'sea/b.wav', 'top.wav']) fs.writeFileSync(path.join(libraryPath, file), encodeWav({ seconds: 0.01 }));
+    useSettingsStore.setState({ audioLibraryPath: libraryPath });
+    const before = await bridge.readDirectoryTree(libraryPath);
+    await renameLibraryItem(libraryPath, 'sea', 'ocean', 'folder', async () => {});
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(before, libraryPath)).toEqual({ imported: 1, skipped: 0 });
+    expect((await bridge.getAudioFiles()).map((r) => r.relative_path)).toEqual(['top.wav']);
+    const after = await bridge.readDirectoryTree(libraryPath);
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(after, libraryPath)).toEqual({ imported: 2, skipped: 1 });
+    const records = await bridge.getAudioFiles();
+    expect(records.map((r) => r.relative_path).sort()).toEqual(['ocean/a.wav', 'ocean/b.wav', 'top.wav']);
+    for (const record of records) expect(fs.existsSync(record.file_path)).toBe(true);
   });
 
   it('reports progress after each group of five', async () => {

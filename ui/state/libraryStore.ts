@@ -12,6 +12,7 @@ import type {
   NewGroupPreset,
 } from '../../common/records';
 import { getHostBridge } from '../bridge/hostBridge';
+import { isReservedPath } from '../library/import/fileNameReservations';
 import { generateWaveformsBatch, type WaveformJobFile, type WaveformProgress } from '../playback/waveformQueue';
 import { LIBRARY_TABS, SORT_OPTIONS, type LibraryTab, type SortOption } from './libraryConstants';
 import {
@@ -22,6 +23,7 @@ import {
 } from './libraryStoreCleanup';
 import { findImportCandidates, importCandidates } from './libraryStoreImport';
 import { relativePathInLibrary } from './libraryPaths';
+import { libraryFolderGate } from './libraryFolderGate';
 import { RecordListSync, withRecord, withoutRecord } from './libraryRecordList';
 import { reportTrashFailure } from './libraryStoreNotices';
 import { useSettingsStore } from './settingsStore';
@@ -172,8 +174,8 @@ export const useLibraryStore = create<LibraryState>()(
 
         loadLibrary: async () => {
           try {
-            const audioFiles = await getHostBridge().getAudioFiles();
-            set({ audioFiles });
+            await reloadAudioFiles();
+            const { audioFiles } = get();
             void get().checkAllFilesExist();
             const lacking = audioFiles.filter(lacksWaveform);
             if (lacking.length > 0) runWaveformBatch(lacking, true);
@@ -348,8 +350,13 @@ export const useLibraryStore = create<LibraryState>()(
           const bridge = getHostBridge();
           const result = await importCandidates(candidates, {
             knownPaths: new Set(get().audioFiles.map((file) => file.relative_path).filter((path): path is string => !!path)),
+            // A file gone since the tree was read (its folder renamed, moved or trashed) is left out;
+            // the next reading finds it where it went. No folder operation runs inside a group.
             fileSize: async (fullPath) => (await bridge.getFileInfo(fullPath))?.size,
+            inGroup: (work) => libraryFolderGate.shared(work),
             createRecord: async (record) => {
+              // A file an import is copying gets its record from that import.
+              if (isReservedPath(record.relative_path ?? '')) return null;
               const answer = await bridge.createAudioFile(record);
               // Each record joins the list as it is made, so an operation running beside the import sees it.
               const created = answer.isDuplicate ? undefined : await bridge.getAudioFile(answer.id);

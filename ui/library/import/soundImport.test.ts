@@ -142,6 +142,29 @@ describe('sound import', () => {
   });
 });
 
+describe('a reading of the tree while an import runs', () => {
+  it('leaves the files the import is copying to the import, so none is reported as already there', async () => {
+    const { library, outside } = folders();
+    useSettingsStore.setState({ audioLibraryPath: library });
+    const { bridge } = host();
+    const create = bridge.createAudioFile.bind(bridge);
+    let read: Promise<unknown> | undefined;
+    // Once the third copy is on disk and before its record exists, the tree is read and recorded.
+    vi.spyOn(bridge, 'createAudioFile').mockImplementation(async (record) => {
+      if (record.name === '3' && !read) {
+        read = bridge.readDirectoryTree(library).then((tree) => useLibraryStore.getState().importAudioFilesFromDirectory(tree, library));
+        await read;
+      }
+      return create(record);
+    });
+    const files = ['1', '2', '3', '4'].map((name) => sourceFile(join(outside, `${name}.wav`), name));
+    await copyFilesIntoLibrary(library, files, '');
+    expect(read).toBeDefined();
+    expect(messages()).toEqual([]);
+    expect((await bridge.getAudioFiles()).map((file) => file.relative_path).sort()).toEqual(['1.wav', '2.wav', '3.wav', '4.wav']);
+  });
+});
+
 /** The relative paths of the files in the library folder's tree. */
 function filesOf(nodes: readonly LibraryTreeNode[]): string[] {
   return nodes.flatMap((node) => (node.type === 'folder' ? filesOf(node.children ?? []) : [node.path]));

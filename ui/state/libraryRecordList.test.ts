@@ -59,3 +59,34 @@ describe('a reload beside single changes', () => {
     expect(names(list)).toEqual(['5:e']);
   });
 });
+
+describe('changes held while work runs', () => {
+  it('reach the list in one write once the last overlapping work ends, in the order applied', async () => {
+    let list = [record(1, 'a')];
+    const writes: string[][] = [];
+    const sync = new RecordListSync(() => list, (next) => {
+      list = next;
+      writes.push(names(next));
+    });
+    let endFirst!: () => void;
+    const first = sync.together(async () => {
+      sync.apply((current) => withRecord(current, record(2, 'b')));
+      await new Promise<void>((resolve) => (endFirst = resolve));
+    });
+    const second = sync.together(async () => {
+      sync.apply((current) => withRecord(current, record(3, 'c')));
+      sync.apply((current) => withoutRecord(current, 1));
+    });
+    await second;
+    expect(writes).toEqual([]);
+    endFirst();
+    await first;
+    expect(writes).toEqual([['2:b', '3:c']]);
+    // A failed work lets its changes through all the same.
+    await expect(sync.together(async () => {
+      sync.apply((current) => withRecord(current, record(4, 'd')));
+      throw new Error('copy failed');
+    })).rejects.toThrow('copy failed');
+    expect(names(list)).toEqual(['2:b', '3:c', '4:d']);
+  });
+});

@@ -27,6 +27,8 @@ export class RecordListSync {
   private sequence = 0;
   private readonly changes: { sequence: number; change: ListChange }[] = [];
   private reloadsRunning = 0;
+  private holding = 0;
+  private readonly held: ListChange[] = [];
 
   constructor(
     private readonly read: () => AudioFile[],
@@ -34,9 +36,30 @@ export class RecordListSync {
   ) {}
 
   apply(change: ListChange): void {
+    if (this.holding > 0) {
+      this.held.push(change);
+      return;
+    }
     this.sequence++;
     if (this.reloadsRunning > 0) this.changes.push({ sequence: this.sequence, change });
     this.write(change(this.read()));
+  }
+
+  /**
+   * Runs the work with the changes it (and anything beside it) applies held, then writes them as
+   * one change once no such work runs: one redraw of the list for a group of new records.
+   */
+  async together<T>(work: () => Promise<T>): Promise<T> {
+    this.holding++;
+    try {
+      return await work();
+    } finally {
+      this.holding--;
+      if (this.holding === 0 && this.held.length > 0) {
+        const changes = this.held.splice(0);
+        this.apply((list) => changes.reduce((current, change) => change(current), list));
+      }
+    }
   }
 
   async reload(load: () => Promise<AudioFile[]>): Promise<void> {

@@ -100,6 +100,8 @@ export interface LibraryState {
   setGroupsSort: (sort: SortOption) => void;
   setSearchQuery: (query: string) => void;
   _queueWaveformGeneration: (audioFileId: number, filePath: string) => void;
+  /** Runs the work; the record changes made meanwhile reach `audioFiles` together when it ends. */
+  _withOneListChange: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 const lacksWaveform = (file: AudioFile) => !file.waveform_data || file.waveform_data.length === 0 || file.duration == null;
@@ -321,6 +323,7 @@ export const useLibraryStore = create<LibraryState>()(
         reloadAudioFiles,
 
         _queueWaveformGeneration: (audioFileId, filePath) => queueWaveforms([{ id: audioFileId, file_path: filePath }]),
+        _withOneListChange: (work) => records.together(work),
 
         updateAudioFile: async (audioFileId, changes, options = {}) => {
           try {
@@ -353,7 +356,7 @@ export const useLibraryStore = create<LibraryState>()(
             // A file gone since the tree was read (its folder renamed, moved or trashed) is left out;
             // the next reading finds it where it went. No folder operation runs inside a group.
             fileSize: async (fullPath) => (await bridge.getFileInfo(fullPath))?.size,
-            inGroup: (work) => libraryFolderGate.shared(work),
+            inGroup: (work) => libraryFolderGate.shared(() => records.together(work)),
             createRecord: async (record) => {
               // A file an import is copying gets its record from that import.
               if (isReservedPath(record.relative_path ?? '')) return null;

@@ -89,21 +89,21 @@ export function copyFilesIntoLibrary(libraryPath: string, files: readonly FileTo
 async function copyBatches(libraryPath: string, files: readonly FileToImport[], targetFolder: string): Promise<void> {
   let duplicates = 0;
   const changedNames: string[] = [];
-  // Each file is copied and recorded while the gate is held shared; a folder renamed or moved
-  // meanwhile takes the following files along to its new place.
+  // Each batch is copied and recorded while the gate is held shared; a folder renamed or moved
+  // meanwhile takes the following batches along to its new place.
   let folder = targetFolder;
   let movesSeen = libraryFolderGate.movesRecorded;
-  const importInFolder = (file: FileToImport) =>
+  const importBatch = (batch: readonly FileToImport[]) =>
     libraryFolderGate.shared(() => {
       folder = libraryFolderGate.follow(folder, movesSeen);
       movesSeen = libraryFolderGate.movesRecorded;
-      return importOne(libraryPath, file, folder);
+      // The batch's records join the store's list together, before the gate is let go: no reload
+      // of the whole list, and one redraw per batch.
+      return useLibraryStore.getState()._withOneListChange(() => Promise.all(batch.map((file) => importOne(libraryPath, file, folder))));
     });
   for (let start = 0; start < files.length; start += IMPORT_BATCH_SIZE) {
     if (start > 0) await pause(IMPORT_BATCH_PAUSE_MS);
-    const batch = files.slice(start, start + IMPORT_BATCH_SIZE);
-    // Every record joins the store's list as it is made: no reload of the whole list per file.
-    const results = await Promise.all(batch.map(importInFolder));
+    const results = await importBatch(files.slice(start, start + IMPORT_BATCH_SIZE));
     for (const result of results) {
       if (!result) continue;
       if (result.isDuplicate) duplicates++;

@@ -95,8 +95,12 @@ describe('records and files stay one to one', () => {
         expect(filesUnder(folder).sort()).toEqual(['ocean/shell.wav', ...IMPORTED.map((name) => `ocean/${name}`)].sort());
         // Each file was recorded once, so none is reported as already there.
         expect(await page.getByText(/already in the library/).count()).toBe(0);
-        await treeRow(page, 'ocean').click();
-        await soundCard(page, 'n24').waitFor();
+        // The selection followed the folder, and its cards are listed there.
+        await expect.poll(() => treeRow(page, 'ocean').getAttribute('aria-selected')).toBe('true');
+        for (const title of ['shell', 'n08', 'n24']) {
+          await page.getByRole('textbox', { name: 'Search sounds...' }).fill(title);
+          await waitForTitles(page, [title]);
+        }
       },
       { dialogAnswers: ({ outside }) => ({ selectAudioFiles: [IMPORTED.map((name) => path.join(outside, name))] }) },
     );

@@ -166,6 +166,7 @@ export const EN_TEXTS = {
     fileNowAvailable: '"{{name}}" is now available',
     fileStillMissing: '"{{name}}" is still not found',
     playbackError: 'Cannot play "{{name}}": file not found',
+    playbackUnsupported: 'Cannot play "{{name}}": this sound format is not supported',
     deletedElement: 'Element deleted',
     deletedElements: '{{count}} elements deleted',
     restoredElement: 'Element restored',

@@ -169,6 +169,7 @@ export const RU_TEXTS = {
     fileNowAvailable: '"{{name}}" теперь доступен',
     fileStillMissing: '"{{name}}" всё ещё не найден',
     playbackError: 'Не удалось воспроизвести "{{name}}": файл не найден',
+    playbackUnsupported: 'Не удалось воспроизвести "{{name}}": этот формат звука не поддерживается',
     deletedElement: 'Элемент удалён',
     deletedElements: 'Удалено элементов: {{count}}',
     restoredElement: 'Элемент восстановлен',

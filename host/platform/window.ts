@@ -21,6 +21,8 @@ const BLANK_PAGE = `data:text/html,<html style="background:${encodeURIComponent(
 
 /** How long after a page's navigation request its beforeunload dialog may come (it comes at once). */
 const REQUESTED_NAVIGATION_MS = 1000;
+/** How long a window the page opened may wait for its first load before it is closed. */
+const NEW_WINDOW_GRACE_MS = 1000;
 
 export interface OpenWindowOptions {
   browserPath: string;
@@ -137,7 +139,8 @@ export class ChromiumWindow implements AppWindow {
   private navigating = false;
   /** The main frame's id, which is also its window's target id. */
   private mainFrameId: string | null = null;
-  private readonly subframes = new Set<string>();
+  /** Windows the page opened: each is closed at its first load, or after a grace period. */
+  private readonly refusedWindows = new Set<string>();
   /** A navigation the page asked for: the beforeunload dialog right after it is the navigation's, not a close. */
   private requestedNavigation: { url: string; at: number } | null = null;
   private zoomFactor = 1;
@@ -183,12 +186,14 @@ export class ChromiumWindow implements AppWindow {
     this.session.on('Page.navigatedWithinDocument', (event) => {
       if (event.frameId === this.mainFrameId) this.requestedNavigation = null;
     });
-    this.session.on('Page.frameAttached', (event) => this.subframes.add(event.frameId));
-    this.session.on('Page.frameDetached', (event) => this.subframes.delete(event.frameId));
     browserSession.on('Fetch.requestPaused', (event) => void this.answerPageLoad(browserSession, event));
+    // A new window is known before its first load: it is kept until then, so that its address can
+    // go to the system browser, and closed after it.
     browserSession.on('Target.targetCreated', ({ targetInfo }) => {
-      if (targetInfo.type !== 'page' || targetInfo.targetId === this.mainFrameId || targetInfo.url.startsWith('devtools://')) return;
-      void browserSession.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+      const { targetId, type, url } = targetInfo;
+      if (type !== 'page' || targetId === this.mainFrameId || url.startsWith('devtools://')) return;
+      this.refusedWindows.add(targetId);
+      setTimeout(() => this.closeRefusedWindow(browserSession, targetId), NEW_WINDOW_GRACE_MS).unref();
     });
     await Promise.all([
       this.session.send('Page.enable'),
@@ -200,8 +205,10 @@ export class ChromiumWindow implements AppWindow {
   private async answerPageLoad(browserSession: CDPSession, event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
     const url = event.request.url + (event.request.urlFragment ?? '');
     const verdict = judgeNavigation(url, this.options.pageOrigins);
+    // A window's top frame has the window's id; the page's inner frames never go to the system browser.
+    const newWindow = this.refusedWindows.has(event.frameId);
     try {
-      if (verdict === 'allow') {
+      if (verdict === 'allow' && !newWindow) {
         await browserSession.send('Fetch.continueRequest', { requestId: event.requestId });
         return;
       }
@@ -211,8 +218,13 @@ export class ChromiumWindow implements AppWindow {
       // The window that asked is gone.
     }
     if (event.frameId === this.mainFrameId) this.requestedNavigation = null;
-    // A frame inside the page is no navigation of a window.
-    if (verdict === 'external' && !this.subframes.has(event.frameId)) this.options.openExternal(url);
+    if (verdict === 'external' && (newWindow || event.frameId === this.mainFrameId)) this.options.openExternal(url);
+    if (newWindow) this.closeRefusedWindow(browserSession, event.frameId);
+  }
+
+  private closeRefusedWindow(browserSession: CDPSession, targetId: string): void {
+    if (!this.refusedWindows.delete(targetId)) return;
+    void browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
   }
 
   private answerDialog(event: Protocol.Page.JavascriptDialogOpeningEvent): void {

@@ -6,8 +6,8 @@ export function TokenMissingNotice() {
   const { t } = useTranslation();
   return (
     <main role="alert" className="mx-auto mt-[15vh] max-w-xl px-6 text-text">
-      <h1 className="mb-3 text-xl font-semibold">{t('session.missingTitle')}</h1>
-      <p className="leading-relaxed text-text-muted">{t('session.missingBody')}</p>
+      <h1 className="mb-3 text-xl font-semibold">{t('alerts.tokenMissingTitle')}</h1>
+      <p className="leading-relaxed text-text-muted">{t('alerts.tokenMissing')}</p>
     </main>
   );
 }

@@ -422,13 +422,11 @@ export const EN_TEXTS = {
       createFailed: 'The scene could not be created',
     },
   },
-  session: {
-    missingTitle: 'Open Zarvelle from the address it printed',
-    missingBody:
-      'This tab was opened without the key that lets it reach Zarvelle. Open the address Zarvelle printed when it started, the one after "Zarvelle ready:" that ends in "?token=…", or use the Zarvelle window.',
-  },
   alerts: {
     selectOrCreateScene: 'Please select or create a scene first',
+    tokenMissingTitle: 'Open Zarvelle from the address it printed',
+    tokenMissing:
+      'This tab was opened without the key that lets it reach Zarvelle. Open the address Zarvelle printed when it started, the one after "Zarvelle ready:" that ends in "?token=…", or use the Zarvelle window.',
   },
   confirmDialog: {
     deleteSound: {

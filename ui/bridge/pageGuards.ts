@@ -8,7 +8,7 @@ interface NavigationEvents {
 }
 
 /** A blob, a blank page or a data address replace the page without a request the host could refuse. */
-export function reachesNoServer(url: string): boolean {
+function reachesNoServer(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol !== 'http:' && protocol !== 'https:';

@@ -8,6 +8,7 @@ import { OperationRegistry } from '../bridge/registry';
 import { closeDatabase, getDbPath, initDatabase } from '../database/connection';
 import { registerAudioHandlers } from '../ipc/audioHandlers';
 import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
+import { DatabaseFolderMoveJournal, finishInterruptedFolderOperations } from '../ipc/folderOperationJournal';
 import { registerFileHandlers } from '../ipc/fileHandlers';
 import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
 import { getAppDataDir } from '../platform/appPaths';
@@ -153,8 +154,15 @@ function openDatabaseAndHandlers(registry: OperationRegistry): string | null {
     return `The database at ${getDbPath()} could not be opened: ${errorText(error)}`;
   }
   try {
-    registerFileHandlers(registry);
-    registerDatabaseHandlers(registry);
+    finishInterruptedFolderOperations();
+  } catch (error) {
+    // The records stay as they are and the operation stays written for the next start.
+    console.error(`An interrupted folder rename or move could not be finished: ${errorText(error)}`);
+  }
+  try {
+    const journal = new DatabaseFolderMoveJournal();
+    registerFileHandlers(registry, journal);
+    registerDatabaseHandlers(registry, journal);
     registerAudioHandlers(registry);
   } catch (error) {
     return `The host's requests could not be set up: ${errorText(error)}`;

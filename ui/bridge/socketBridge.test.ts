@@ -10,7 +10,7 @@ import { MenuRoles } from '../../host/main/menuRoles';
 import { registerWindowHandlers } from '../../host/main/windowHandlers';
 import { startHostServer, type HostServer } from '../../host/platform/server';
 import { createTestHost, type TestHost } from '../../host/testing/testHost';
-import { createSocketBridge, RequestTooLargeError, type SocketBridgeOptions } from './socketBridge';
+import { createSocketBridge, RequestTooLargeError, RequestUnreadableError, type SocketBridgeOptions } from './socketBridge';
 
 let testHost: TestHost;
 let server: HostServer;
@@ -73,6 +73,24 @@ describe('the socket bridge', () => {
 
     await expect(bridge.updateSceneElement(element.id, { settings: { imageSrc: picture } })).rejects.toBeInstanceOf(RequestTooLargeError);
     expect(refused.map((error) => [error.op, error.megabytes, error.limitMegabytes])).toEqual([['updateSceneElement', 4, 2]]);
+    expect(await bridge.getSceneElements(id)).toMatchObject([{ id: element.id, settings: null }]);
+  });
+
+  it.each([
+    ['nested deeper than the host reads', () => {
+      let deep: unknown[] = [];
+      for (let level = 0; level < 500; level++) deep = [deep];
+      return { nested: deep };
+    }, 'nested too deeply'],
+    ['holding more values than the host reads', () => ({ many: new Array<object>(1_100_000).fill({}) }), 'more than 1000000 values'],
+  ])('refuses a request %s at once with the reason, and keeps the socket', async (_case, settings, reason) => {
+    const { bridge } = connect();
+    const { id } = await bridge.createScene({ name: 'Crypt' });
+    const element = await bridge.createSceneElement({ scene_id: id, element_type: 'text', element_id: 0 });
+
+    const sent = bridge.updateSceneElement(element.id, { settings: settings() as never });
+    await expect(sent).rejects.toBeInstanceOf(RequestUnreadableError);
+    await expect(sent).rejects.toThrow(reason);
     expect(await bridge.getSceneElements(id)).toMatchObject([{ id: element.id, settings: null }]);
   });
 

@@ -31,7 +31,7 @@ import { parseCanvasNodeId } from './gamePanel/canvasIds';
 import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
 import type { CanvasEdge, CanvasNode } from './gamePanel/flowElements';
 import { ConnectionLine } from './gamePanel/ConnectionLine';
-import { StackingOrder } from './gamePanel/stackingOrder';
+import { useCanvasStackingStore } from './gamePanel/canvasStackingStore';
 import { useCanvasGraph } from './gamePanel/useCanvasGraph';
 import { useCanvasDeletion } from './gamePanel/useCanvasDeletion';
 import { useCanvasKeys } from './gamePanel/useCanvasKeys';
@@ -45,6 +45,9 @@ const SNAP_GRID: [number, number] = [CANVAS_GRID.SNAP_SIZE, CANVAS_GRID.SNAP_SIZ
 const MULTI_SELECTION_KEYS = ['Meta', 'Control'];
 const DELETE_KEYS = ['Backspace', 'Delete'];
 const PRO_OPTIONS = { hideAttribution: true };
+// The one fit when the first nodes appear never zooms past 100 %, so a single node does not fill
+// the view; the fit-view control keeps the canvas's own zoom range.
+const FIRST_FIT_OPTIONS = { maxZoom: 1 };
 // The canvas takes the window's own background and its palette's control colours.
 const CANVAS_STYLE = {
   '--xy-background-color': 'var(--color-background)',
@@ -80,18 +83,24 @@ export function GamePanel() {
   const colorMode = useDocumentColorMode();
   const { screenToFlowPosition, getNodes } = useReactFlow<CanvasNode, CanvasEdge>();
   const { nodes, setNodes, onNodesChange, edges, onEdgesChange } = useCanvasGraph(currentSceneId);
-  const [stacking] = useState(() => new StackingOrder());
+  const stacking = useCanvasStackingStore((state) => state.order);
+  const stackingVersion = useCanvasStackingStore((state) => state.version);
   const [boxSelection, setBoxSelection] = useState(false);
 
   // Nothing selected, raised or copied in one scene carries over into another.
   useEffect(() => {
     useCanvasSelectionStore.getState().clearSelection();
-    stacking.reset();
+    useCanvasStackingStore.getState().reset();
     clearCanvasClipboard();
-  }, [currentSceneId, stacking]);
+  }, [currentSceneId]);
+
+  // Raises made outside the canvas's own handlers (a pasted copy, a menu's duplicate) reach the nodes here.
+  useEffect(() => {
+    setNodes((current) => stacking.apply(current));
+  }, [stackingVersion, stacking, setNodes]);
 
   const { handleCopy } = useCanvasClipboard({ sceneId: currentSceneId, setNodes, screenToFlowPosition });
-  const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes, stacking);
+  const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes);
   const { isDragOver, onDragOver, onDragLeave, onDrop } = useCanvasDrop({ screenToFlowPosition });
 
   const markSelected = useCallback(
@@ -145,10 +154,9 @@ export function GamePanel() {
       if (sameIds(ids, selection.selectedNodeIds)) return;
       selection.setSelection(ids);
       if (ids.length === 0) return;
-      stacking.raise(ids);
-      setNodes((current) => stacking.apply(current));
+      useCanvasStackingStore.getState().raise(ids);
     },
-    [setNodes, stacking],
+    [],
   );
 
   const handleSelectionEnd = useCallback(() => {
@@ -193,6 +201,7 @@ export function GamePanel() {
             onDragLeave={onDragLeave}
             onDrop={onDrop}
             fitView
+            fitViewOptions={FIRST_FIT_OPTIONS}
             snapToGrid
             snapGrid={SNAP_GRID}
             selectionMode={SelectionMode.Partial}

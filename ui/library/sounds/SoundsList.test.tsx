@@ -13,7 +13,7 @@ import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../testin
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
-import { listedSounds } from './listedSounds';
+import { emptyListReason, listedSounds } from './listedSounds';
 import { soundMetaLine } from './soundCardFacts';
 import { SoundsList } from './SoundsList';
 
@@ -69,18 +69,32 @@ describe('the list', () => {
     const records = Array.from({ length: 57 }, (_, i) => record(i + 1));
     const { rerender } = renderList(records);
     expect(cardCount()).toBe(20);
-    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading...... (20/57)');
+    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading... (20/57)');
     rerender(<SoundsList audioFiles={records.slice(0, 30)} selectedTreePaths={[]} onDeleteClick={vi.fn()} />);
     expect(cardCount()).toBe(20);
-    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading...... (20/30)');
+    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading... (20/30)');
   });
 
   it.each([
-    [['sea'], 'No audio files in selection'],
-    [[], 'Library is empty'],
-  ])('with nothing listed and %j selected it reads "%s"', (selected, title) => {
-    renderList([], selected);
+    [['sea'], false, 'No audio files in selection'],
+    [[], false, 'Library is empty'],
+    [[], true, 'No results found'],
+  ])('with nothing listed, %j selected and a filter found nothing: %s, it reads "%s"', (selected, filtered, title) => {
+    render(<SoundsList audioFiles={[]} selectedTreePaths={selected} libraryHasSounds isFiltered={filtered} onDeleteClick={vi.fn()} />);
     expect(screen.getByRole('heading').textContent).toBe(title);
+  });
+
+  it.each([
+    // libraryHasSounds, isFiltered, hasTreeSelection
+    [true, true, false, 'noResults'],
+    [true, true, true, 'noResults'],
+    [true, false, false, 'libraryEmpty'],
+    [true, false, true, 'noFilesInSelection'],
+    [false, true, false, 'libraryEmpty'],
+    [false, true, true, 'noFilesInSelection'],
+    [false, false, false, 'libraryEmpty'],
+  ])('an empty list with sounds in the library: %s, filtered: %s, a tree selection: %s says %s', (libraryHasSounds, isFiltered, hasTreeSelection, reason) => {
+    expect(emptyListReason({ libraryHasSounds, isFiltered, hasTreeSelection })).toBe(reason);
   });
 
   it.each([

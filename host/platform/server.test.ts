@@ -95,6 +95,7 @@ describe('the session', () => {
     ['media without the cookie', '/media?path=%2Fetc%2Fpasswd', () => ({ Host: hostHeader() })],
     ['media without the cookie but with the token', () => mediaPath('/etc/passwd'), () => ({ Host: hostHeader() })],
     ['media with the cookie but no token', '/media?path=%2Fetc%2Fpasswd', () => withSession()],
+    ['the bridge as a plain request with the cookie', '/bridge', () => withSession({ Origin: `http://${hostHeader()}` })],
     ['media with the cookie and a wrong token', () => mediaPath('/etc/passwd', '0'.repeat(64)), () => withSession()],
     ['media with the token as its cookie', () => mediaPath('/etc/passwd'), () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${server.token}` })],
     ['a page file with the token as its cookie', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${server.token}` })],

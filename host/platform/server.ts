@@ -142,11 +142,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       serveMedia(request, response, url.searchParams.get('path')).catch((error: unknown) => answerFailure(response, error));
       return;
     }
-    if (url.pathname === BRIDGE_PATH) {
-      response.writeHead(426, { 'Content-Length': '0' });
-      response.end();
-      return;
-    }
+    // The bridge's token comes only in a socket's handshake: a plain request cannot carry it.
+    if (url.pathname === BRIDGE_PATH) return forbid(response);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
       response.end();

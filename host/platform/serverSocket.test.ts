@@ -43,7 +43,7 @@ interface Connection {
 }
 
 async function connect(): Promise<Connection> {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, [`zarvelle.${server.token}`], {
     headers: { Cookie: cookie, Origin: server.origin },
   });
   const answers = new Map<number, BridgeMessage>();

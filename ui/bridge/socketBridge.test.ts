@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { HostBridge } from '../../common/bridge';
+import { bridgeProtocol } from '../../common/session';
 import { Lifecycle } from '../../host/main/lifecycle';
 import { MenuRoles } from '../../host/main/menuRoles';
 import { registerWindowHandlers } from '../../host/main/windowHandlers';
@@ -16,8 +17,9 @@ let server: HostServer;
 let sockets: WebSocket[];
 
 function connect(options?: SocketBridgeOptions): { bridge: HostBridge; socket: WebSocket } {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
-    headers: { Cookie: `zarvelle_session=${server.token}`, Origin: server.origin },
+  // As the page does: the cookie of the session and the token as the subprotocol.
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, [bridgeProtocol(server.token)], {
+    headers: { Cookie: `zarvelle_session=${server.cookie}`, Origin: server.origin },
   });
   sockets.push(socket);
   return { bridge: createSocketBridge(socket, options), socket };

@@ -427,6 +427,9 @@ export const EN_TEXTS = {
   },
   alerts: {
     selectOrCreateScene: 'Please select or create a scene first',
+    tokenMissingTitle: 'Open Zarvelle from the address it printed',
+    tokenMissing:
+      'This tab was opened without the key that lets it reach Zarvelle. Open the address Zarvelle printed when it started, the one after "Zarvelle ready:" that ends in "?token=…", or use the Zarvelle window.',
   },
   confirmDialog: {
     deleteSound: {

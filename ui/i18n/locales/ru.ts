@@ -432,6 +432,9 @@ export const RU_TEXTS = {
   },
   alerts: {
     selectOrCreateScene: 'Сначала выберите или создайте сцену',
+    tokenMissingTitle: 'Откройте Zarvelle по адресу, который он вывел',
+    tokenMissing:
+      'Эта вкладка открыта без ключа, с которым она может обращаться к Zarvelle. Откройте адрес, который Zarvelle вывел при запуске, после «Zarvelle ready:», заканчивающийся на «?token=…», или пользуйтесь окном Zarvelle.',
   },
   confirmDialog: {
     deleteSound: {

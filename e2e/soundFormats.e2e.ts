@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tone, writeWav } from '../common/testing/wav';
 import { toMediaUrl } from '../ui/bridge/mediaUrl';
+import { TOKEN_STORAGE_KEY } from '../ui/bridge/pageToken';
 import { withTestBrowser } from './libraryPage';
 import { withLibraryHost } from './libraryHost';
 
@@ -107,7 +108,7 @@ describe('a sound card of an ADTS file whose player guesses its length wrong', (
               const probe = new Audio(url);
               probe.addEventListener('loadedmetadata', () => resolve(probe.duration), { once: true });
             }),
-          toMediaUrl(filePath),
+          toMediaUrl(filePath, await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_STORAGE_KEY)),
         );
         // The fixture shows the fault: the player's length is far from the true one.
         expect(guessed).toBeGreaterThan(seconds * 1.5);

@@ -5,6 +5,7 @@ import { getDatabase } from '../database/connection';
 import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
 import { createTestHost, type TestHost } from '../testing/testHost';
 import { registerAudioHandlers } from './audioHandlers';
+import { unjournaledFolderMoves } from '../testing/unjournaledFolderMoves';
 import { registerDatabaseHandlers } from './databaseHandlers';
 
 let host: TestHost;
@@ -18,7 +19,7 @@ afterEach(() => host.close());
 describe('registration', () => {
   it('registers the 41 data requests, from getScenes to getAllSettings without getAudioDevices, and the device request apart', () => {
     const data = new OperationRegistry();
-    registerDatabaseHandlers(data);
+    registerDatabaseHandlers(data, unjournaledFolderMoves);
     const first = memberNames.indexOf('getScenes');
     const last = memberNames.indexOf('getAllSettings');
     const expected = memberNames.slice(first, last + 1).filter((name) => name !== 'getAudioDevices');
@@ -284,6 +285,18 @@ describe('element, connection and group requests', () => {
 
     expect(await bridge.deleteScene(scene.id)).toEqual({ success: true });
     expect(await bridge.getSceneElements(scene.id)).toEqual([]);
+  });
+
+  it('gives a new or restored element the default place and size where they are null, and keeps changes strict', async () => {
+    const scene = await bridge.createScene({ name: 'Defaults' });
+    const nulls = { position_x: null, position_y: null, width: null, height: null };
+    const created = await bridge.createSceneElement({ scene_id: scene.id, element_type: 'text', element_id: 0, ...nulls });
+    const restored = await bridge.restoreSceneElement({ id: created.id + 100, scene_id: scene.id, element_type: 'text', element_id: 0, ...nulls });
+    expect(restored).toEqual({ success: true, id: created.id + 100 });
+
+    const defaults = { position_x: 0, position_y: 0, width: 200, height: 100 };
+    expect(await bridge.getSceneElements(scene.id)).toEqual([expect.objectContaining(defaults), expect.objectContaining(defaults)]);
+    await expect(bridge.updateSceneElement(created.id, { width: null as never })).rejects.toThrow();
   });
 
   it('delivers a failed insert to the caller with the database message unchanged', async () => {

@@ -1,7 +1,6 @@
 // Changing operations on the library folder. They never raise: each answers a LibraryOpResult, with a
 // fixed text the user can read, or the system's message after the operation's own log line.
-import { randomUUID } from 'node:crypto';
-import { copyFile, lstat, mkdir, readdir, rename, rm, rmdir, unlink } from 'node:fs/promises';
+import { copyFile, link, lstat, mkdir, open, readdir, rename, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type {
   CreateFolderArgs,
@@ -16,8 +15,10 @@ import type {
 } from '../../common/records';
 import { LIBRARY_TARGET_NAME_TAKEN } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
+import type { FolderMoveJournal } from './folderOperationJournal';
 import { moveToTrash } from '../platform/trash';
 import { revealInFileManager } from '../platform/reveal';
+import { partialFilePath } from './partialFiles';
 import { ConfinementError, entryExists, findUniqueFileName, joinRelative, LibraryFolder } from './libraryPaths';
 
 export const FILE_NAME_TAKEN = LIBRARY_TARGET_NAME_TAKEN;
@@ -26,7 +27,7 @@ export const FILE_NAME_TAKEN_IN_TARGET = 'File with this name already exists in 
 export const FOLDER_INTO_ITSELF = 'Cannot move folder into itself';
 export const FOLDER_NAME_TAKEN_IN_TARGET = 'Folder with this name already exists in target location';
 
-export function registerLibraryOperations(registry: OperationRegistry): void {
+export function registerLibraryOperations(registry: OperationRegistry, journal: FolderMoveJournal): void {
   registry.handle('moveToLibrary', (args) => guarded('Error moving file to library:', () => copyIntoLibrary(args)));
   registry.handle('copyToLibrary', (args) => guarded('Error copying file to library:', () => copyIntoLibrary(args)));
   registry.handle('getUniqueFileName', getUniqueFileName);
@@ -37,10 +38,10 @@ export function registerLibraryOperations(registry: OperationRegistry): void {
   registry.handle('trashFile', (args) => guarded('Error trashing file:', () => trashEntry(args)));
   registry.handle('trashFolder', (args) => guarded('Error trashing folder:', () => trashEntry(args)));
   registry.handle('createFolder', (args) => guarded('Error creating folder:', () => createFolder(args)));
-  registry.handle('renameFolder', (args) => guarded('Error renaming folder:', () => renameFolder(args)));
+  registry.handle('renameFolder', (args) => guarded('Error renaming folder:', () => renameFolder(args, journal)));
   registry.handle('deleteFolder', (args) => guarded('Error deleting folder:', () => deleteFolder(args)));
   registry.handle('moveFileInLibrary', (args) => guarded('Error moving file:', () => moveFileInLibrary(args)));
-  registry.handle('moveFolderInLibrary', (args) => guarded('Error moving folder:', () => moveFolderInLibrary(args)));
+  registry.handle('moveFolderInLibrary', (args) => guarded('Error moving folder:', () => moveFolderInLibrary(args, journal)));
   registry.handle('openInFileManager', (itemPath) => guarded('Error showing in file manager:', () => openInFileManager(itemPath)));
 }
 
@@ -57,7 +58,10 @@ async function guarded(logLine: string, operation: () => Promise<LibraryOpResult
   }
 }
 
-/** moveToLibrary and copyToLibrary alike: the source stays where it is. */
+/**
+ * moveToLibrary and copyToLibrary alike: the source stays where it is, and an existing file of
+ * the name is never replaced (the caller asks for the next free name and tries again).
+ */
 async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = '' }: LibraryImportArgs): Promise<LibraryOpResult> {
   const library = new LibraryFolder(libraryPath);
   const targetFolder = library.folder(subFolder);
@@ -65,24 +69,56 @@ async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = 
   await library.requireExists();
   await library.confineRealPaths(targetPath);
   await mkdir(targetFolder, { recursive: true });
-  await copyReplacing(sourcePath, targetPath);
+  if (!(await copyExclusive(sourcePath, targetPath))) return refused(LIBRARY_TARGET_NAME_TAKEN);
   return { success: true, relativePath: joinRelative(subFolder, fileName), fullPath: targetPath };
 }
 
 /**
  * Copies through a hidden partial file in the target folder, so a failed copy never leaves a
- * half-written file under the real name, and an existing file there is replaced whole or not at all.
+ * half-written file under the real name. The name is then taken in one step that fails when it
+ * exists: two copies to one name at once never replace each other's file.
  */
-async function copyReplacing(sourcePath: string, targetPath: string): Promise<void> {
-  const partial = path.join(path.dirname(targetPath), `.zarvelle-${randomUUID()}.partial`);
+async function copyExclusive(sourcePath: string, targetPath: string): Promise<boolean> {
+  const partial = partialFilePath(path.dirname(targetPath));
   try {
     await copyFile(sourcePath, partial);
-    await rename(partial, targetPath);
+    return await claimName(partial, targetPath);
   } catch (error) {
-    await rm(partial, { force: true });
     throw namingTarget(error, partial, targetPath);
+  } finally {
+    await rm(partial, { force: true });
   }
 }
+
+/** Gives the finished partial file the target name unless that name exists; false when taken. */
+async function claimName(partial: string, targetPath: string): Promise<boolean> {
+  try {
+    await link(partial, targetPath);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    if (!HARD_LINKS_REFUSED.has(errorCode(error) ?? '')) throw error;
+  }
+  // A file system without hard links (FAT, some network shares): an empty file made exclusively
+  // holds the name, then the whole copy replaces that placeholder of ours.
+  try {
+    await (await open(targetPath, 'wx')).close();
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
+  try {
+    await rename(partial, targetPath);
+  } catch (error) {
+    await rm(targetPath, { force: true });
+    throw error;
+  }
+  return true;
+}
+
+const HARD_LINKS_REFUSED = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDEV', 'EMLINK']);
+
+const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException | null)?.code;
 
 /** The system's error of a step on the hidden partial file, told of the file the user asked for. */
 function namingTarget(error: unknown, partial: string, targetPath: string): unknown {
@@ -99,12 +135,23 @@ async function getUniqueFileName({ libraryPath, fileName, subFolder = '' }: Libr
   return findUniqueFileName(folder, fileName);
 }
 
-async function renameFolder(args: RenameFolderArgs): Promise<LibraryOpResult> {
-  const result = await renameEntry(args.libraryPath, args.oldRelativePath, args.newFolderName, FOLDER_NAME_TAKEN);
+async function renameFolder(args: RenameFolderArgs, journal: FolderMoveJournal): Promise<LibraryOpResult> {
+  const result = await renameEntry(args.libraryPath, args.oldRelativePath, args.newFolderName, FOLDER_NAME_TAKEN, (from, to, move) =>
+    journal.journaled(args.libraryPath, from, to, move),
+  );
   return result.success ? { ...result, oldRelativePath: args.oldRelativePath } : result;
 }
 
-async function renameEntry(libraryPath: string, oldRelativePath: string, newName: string, nameTaken: string): Promise<LibraryOpResult> {
+type DiskMove = (oldRelativePath: string, newRelativePath: string, move: () => Promise<void>) => Promise<void>;
+const unjournaled: DiskMove = (_from, _to, move) => move();
+
+async function renameEntry(
+  libraryPath: string,
+  oldRelativePath: string,
+  newName: string,
+  nameTaken: string,
+  diskMove: DiskMove = unjournaled,
+): Promise<LibraryOpResult> {
   const library = new LibraryFolder(libraryPath);
   const oldPath = library.item(oldRelativePath);
   const slash = oldRelativePath.lastIndexOf('/');
@@ -112,7 +159,7 @@ async function renameEntry(libraryPath: string, oldRelativePath: string, newName
   const newPath = library.item(newRelativePath);
   await library.confineRealPaths(oldPath, newPath);
   if ((await entryExists(newPath)) && !(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
-  await rename(oldPath, newPath);
+  await diskMove(oldRelativePath, newRelativePath, () => rename(oldPath, newPath));
   return { success: true, newRelativePath };
 }
 
@@ -186,7 +233,7 @@ async function moveFileInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResu
   return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath };
 }
 
-async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
+async function moveFolderInLibrary(args: MoveInLibraryArgs, journal: FolderMoveJournal): Promise<LibraryOpResult> {
   const move = await planMove(args);
   if (move.sourcePath === move.targetPath) {
     return { success: true, newRelativePath: args.sourceRelativePath, movedFiles: [] };
@@ -200,7 +247,7 @@ async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpRe
   }
   await move.library.requireExists();
   await mkdir(move.targetFolderPath, { recursive: true });
-  await rename(move.sourcePath, move.targetPath);
+  await journal.journaled(args.libraryPath, args.sourceRelativePath, move.newRelativePath, () => rename(move.sourcePath, move.targetPath));
   return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath, movedFiles };
 }
 

@@ -65,8 +65,9 @@ async function measureLongFile(host: RunningHost, filePath: string, how: 'pieces
         const harness = globalThis.playbackHarness!;
         const started = performance.now();
         if (how === 'whole') {
-          const response = await fetch(`/media?path=${encodeURIComponent(p)}`);
-          const decoded = await harness.decodeFirstChannel(new Uint8Array(await response.arrayBuffer()));
+          // The whole file over the media route in one read, as a short file is.
+          const source = (await harness.openSoundFile(p))!;
+          const decoded = await harness.decodeFirstChannel(await source.read(0, source.size));
           return { ms: performance.now() - started, duration: decoded.duration, waveform: harness.computeRmsWaveform(decoded.samples, 100) };
         }
         const result = await harness.generateWaveform(p);

@@ -1,9 +1,9 @@
 // AAC in an MP4/M4A file cut at sample boundaries. Only the file's index (moov, at its start or
-// its end) is read whole; the demuxer parses its sample table, which gives each sample's bytes.
-// Each piece is the samples of about a minute, read (in windows of several pieces) when it is
-// taken and wrapped as ADTS frames, which the decoder takes on their own. The whole file's decoder applies the edit list: it drops the encoder's
-// priming at the start and stops at the edit's end, so the first piece drops the priming too and
-// the duration is the edit's.
+// its end) is read whole; the demuxer parses its boxes, and their sample table gives each
+// sample's bytes. Each piece is the samples of about a minute, read (in windows of several pieces)
+// when it is taken and wrapped as ADTS frames, which the decoder takes on their own. The whole
+// file's decoder applies the edit list: it drops the encoder's priming at the start and stops at
+// the edit's end, so the first piece drops the priming too and the duration is the edit's.
 import { createFile, Log, MP4BoxBuffer, type ES_Descriptor, type ISOFile } from 'mp4box';
 import { ascii, type RangedSegmentPlan } from './audioSegmentsShared';
 import type { SoundFileSource } from './waveformFileRead';
@@ -182,7 +182,10 @@ async function readIndex(source: SoundFileSource): Promise<TrackIndex | null> {
   return { config, edit, timescale, samples };
 }
 
-/** Bytes of the file read a window at a time: the page keeps megabytes for each request until it next collects its garbage. */
+/**
+ * Bytes of the file, read a window at a time: the page keeps megabytes for each request until it
+ * next collects its garbage.
+ */
 function windowedReader(source: SoundFileSource): (start: number, end: number) => Promise<Uint8Array> {
   let windowStart = 0;
   let window: Uint8Array = new Uint8Array(0);

@@ -4,7 +4,10 @@
 import type { SoundFileSource } from './waveformFileRead';
 import { ascii, type RangedSegmentPlan } from './audioSegmentsShared';
 
-/** Audio of one WAV piece: the decoder keeps the pieces it was given until the page next collects its garbage, and shorter ones peak lower. */
+/**
+ * Audio of one WAV piece: the decoder keeps the pieces it was given until the page next collects
+ * its garbage, and shorter ones peak lower.
+ */
 const WAV_SEGMENT_SECONDS = 20;
 const WAVE_FORMAT_EXTENSIBLE = 0xfffe;
 /** Pieces read at once. */

@@ -1,4 +1,4 @@
-// WAV and MP4 files cut in byte ranges give the waveform of a whole-file decode. The decoder here is
+// WAV, MP4 and FLAC files cut in byte ranges give the waveform of a whole-file decode. The decoder here is
 // ffmpeg (the page's own is tried in the browser tests): whole files through its demuxer, which
 // applies an MP4 edit list as the page's decoder does, and pieces on their own.
 import { execFileSync } from 'node:child_process';
@@ -104,7 +104,18 @@ function wavWithChunks(seconds: number): Buffer {
   return Buffer.concat([riff, body]);
 }
 
-describe('waveform of a WAV or MP4 file read in pieces', () => {
+interface PiecesCase {
+  name: string;
+  bytes: () => Buffer;
+  /** The sound's length. */
+  seconds: number;
+  /** The plan to try, when not the one the file's container gets. */
+  plan?: (source: SoundFileSource, file: Buffer) => Promise<RangedSegmentPlan | null>;
+  /** Pieces the plan must cut. */
+  pieces?: number;
+}
+
+describe('waveform of a WAV, MP4 or FLAC file read in pieces', () => {
   it.each([
     { name: 'a 150 s WAV', bytes: () => fs.readFileSync(swell(150)), seconds: 150 },
     { name: 'a 150 s WAV with a padded chunk before its format', bytes: () => wavWithChunks(150), seconds: 150 },
@@ -117,11 +128,11 @@ describe('waveform of a WAV or MP4 file read in pieces', () => {
     { name: 'a 150 s FLAC read in small windows that cut a frame header', bytes: () => encoded('long.flac', 150, ['-c:a', 'flac']), seconds: 150, plan: flacInCutWindows, pieces: 8 },
     { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
-    // Priming of 2112 samples (as other encoders write) and an edit that ends 20 s before the media.
-    // The tracks' chunks alternate: each piece is read in many ranges.
+    // The tracks' chunks alternate: a piece's samples lie in many runs, the other track's between.
     { name: 'a 150 s M4A of two interleaved tracks', bytes: () => aac('two.m4a', 150, ['-map', '0:a', '-map', '0:a']), seconds: 150 },
+    // Priming of 2112 samples (as other encoders write) and an edit that ends 20 s before the media.
     { name: 'a 150 s M4A whose edit skips 2112 samples and plays 130 s', bytes: () => withEdit(aac('edit.m4a', 150), 2112, 130_000), seconds: 130 },
-  ] as Array<{ name: string; bytes: () => Buffer; seconds: number; plan?: (source: SoundFileSource, file: Buffer) => Promise<RangedSegmentPlan | null>; pieces?: number }>)('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds, plan: planOf, pieces: pieceCount }) => {
+  ] as PiecesCase[])('$name: the bins and duration of a whole decode, without reading the file whole', async ({ bytes, seconds, plan: planOf, pieces: pieceCount }) => {
     const file = bytes();
     const source = recordingSource(file);
     const plan = planOf ? { pieces: await planOf(source, file) } : await planSoundFile(source);

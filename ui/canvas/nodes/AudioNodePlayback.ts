@@ -12,6 +12,7 @@ import { useHasSequentialConnection } from '../nodeSelectors';
 import { nextPlayDisplay, STOPPED_DISPLAY, type PlayDisplay } from './AudioNodeRules';
 import { useNodePlaybackState } from './NodePlaybackControls';
 import { INITIAL_NODE_VOLUME, withMuteToggled, withVolume, type NodeVolumeState } from './NodePlaybackControlsVolume';
+import { useStableCallback } from './useStableCallback';
 
 const POLL_INTERVAL_MS = 100;
 const SEEK_RETRY_MS = 50;
@@ -264,6 +265,7 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     setCurrentTime(seconds);
   };
 
+  // The controls are memoised: a press re-renders only what shows the play state.
   return {
     display,
     currentTime,
@@ -271,13 +273,13 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     startPosition,
     volume,
     isLooping,
-    play,
-    pause,
-    stop,
-    toggleLoop,
-    changeVolume: (value) => applyVolume(withVolume(volume, value)),
-    toggleMute: () => applyVolume(withMuteToggled(volume)),
-    seek,
+    play: useStableCallback(play),
+    pause: useStableCallback(pause),
+    stop: useStableCallback(stop),
+    toggleLoop: useStableCallback(toggleLoop),
+    changeVolume: useStableCallback((value: number) => applyVolume(withVolume(volume, value))),
+    toggleMute: useStableCallback(() => applyVolume(withMuteToggled(volume))),
+    seek: useStableCallback(seek),
     setStartPosition,
   };
 }

@@ -1,10 +1,12 @@
 // The audio node's playing: alone through the audio service or through its chain, loop, seek,
 // start point, volume, and the display that follows the audio store and the chain session.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { AudioFile } from '../../../common/records';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { audioService, elementSoundId, type PlaySoundOptions } from '../../playback/audioService';
-import { useAudioStore } from '../../playback/audioStore';
+import { audioStoreViews, useAudioStore } from '../../playback/audioStore';
+import { inBackground } from '../../playback/heldViews';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
 import { reportLoadFailure } from '../../playback/loadFailure';
 import { soundDuration } from '../../playback/soundDuration';
@@ -209,12 +211,20 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
 
     if (isChained) {
       connectionPlaybackService.playWithConnections(sceneElementId, volumeNow.current, onEnd, loopFlag);
-    } else {
-      connectionPlaybackService.triggerStoppingConnections(sceneElementId);
-      audioService.playSound(soundId, path, passOptions());
-      if (startPosition > 0) seekToStart(startPosition);
+      setDisplay({ isPlaying: true, isPaused: false });
+      return;
     }
-    setDisplay({ isPlaying: true, isPaused: false });
+    connectionPlaybackService.triggerStoppingConnections(sceneElementId);
+    // The sound starts first; the node and the control bar show it in a background task (see heldViews).
+    const sound = audioStoreViews.hold(() => audioService.playSound(soundId, path, passOptions()));
+    if (startPosition > 0) seekToStart(startPosition);
+    inBackground(() =>
+      flushSync(() => {
+        audioStoreViews.release();
+        // A sound stopped, replaced or failed meanwhile has shown that itself.
+        if (audioService.sounds.get(soundId) === sound) setDisplay({ isPlaying: true, isPaused: false });
+      }),
+    );
   };
 
   /** Pause and resume go through the chain only while the chain session holds this node. */

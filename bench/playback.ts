@@ -78,7 +78,7 @@ async function measureStarts(script: string): Promise<Map<number, { product: num
     for (const seconds of SOUND_LENGTHS) {
       const filePath = path.join(host.dataDir, `start ${seconds} s.wav`);
       writeWav(filePath, { seconds, sampleRate: 44100, channels: 2, signal: tone(440, 0.3) });
-      const url = toMediaUrl(filePath);
+      const url = toMediaUrl(filePath, host.token);
       await harness.page.evaluate((address) => globalThis.playbackBench!.prepare(address), url);
       const times = { product: [] as number[], floors: { fresh: [], reused: [], webAudio: [] } as Record<FloorKind, number[]> };
       const sides: Array<'product' | FloorKind> = ['product', ...FLOORS];

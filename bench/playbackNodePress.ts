@@ -66,8 +66,8 @@ export async function measureNodePresses(
           stop: node.getByRole('button', { name: 'Stop' }),
           stopped: () => node.and(page.locator(':not([data-playing])')).waitFor(),
         };
-        const floor = await placeFloorControls(page, product, toMediaUrl(filePath));
-        await page.evaluate((url) => globalThis.playbackBench!.prepare(url), toMediaUrl(filePath));
+        const floor = await placeFloorControls(page, product, toMediaUrl(filePath, app.host.token));
+        await page.evaluate((url) => globalThis.playbackBench!.prepare(url), toMediaUrl(filePath, app.host.token));
         const times: PressTimes = { product: [], floors: { fresh: [], reused: [], webAudio: [] } };
         // Blocks alternate, and who goes first turns each run, so no side always meets a warmer machine.
         const sides: Array<'product' | FloorKind> = ['product', ...floorKinds];

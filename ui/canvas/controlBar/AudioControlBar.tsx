@@ -50,25 +50,46 @@ function Group({ children, isCompact }: { children: ReactNode; isCompact: boolea
   return <div className={['flex items-center', isCompact ? 'gap-0.5' : 'gap-1'].join(' ')}>{children}</div>;
 }
 
+const playOrPause = () => {
+  const audio = useAudioStore.getState();
+  if (audio.activeSounds.size > 0 && !audio.isGlobalPaused) audio.pauseAllSounds();
+  else if (audio.isGlobalPaused) audio.resumeAllSounds();
+};
+
+/** The count of live sounds with pause-all and stop-all: alone in re-rendering when a sound starts or stops. */
+function ActiveSounds() {
+  const { t } = useTranslation();
+  const { activeCount, isGlobalPaused } = useAudioStore(
+    useShallow((state) => ({ activeCount: state.activeSounds.size, isGlobalPaused: state.isGlobalPaused })),
+  );
+  const playing = activeCount > 0 && !isGlobalPaused;
+  return (
+    <>
+      <span data-testid="active-count" className="px-1 text-xs whitespace-nowrap text-text-muted tabular-nums">
+        {t('audioControl.active')}: {activeCount}
+      </span>
+      <BarButton
+        icon={playing ? PauseIcon : PlayIcon}
+        label={playing ? t('audioControl.pauseAll') : t('audioControl.playAll')}
+        tone={!playing && isGlobalPaused ? 'accent' : undefined}
+        disabled={activeCount === 0}
+        onPress={playOrPause}
+      />
+      <BarButton icon={StopIcon} label={t('audioControl.stopAll')} disabled={activeCount === 0} onPress={() => useAudioStore.getState().stopAllSounds()} />
+    </>
+  );
+}
+
 export function AudioControlBar({ isCompact = false }: { isCompact?: boolean }) {
   const { t } = useTranslation();
-  const { isMuted, activeCount, isGlobalPaused } = useAudioStore(
-    useShallow((state) => ({ isMuted: state.isMuted, activeCount: state.activeSounds.size, isGlobalPaused: state.isGlobalPaused })),
-  );
+  const isMuted = useAudioStore((state) => state.isMuted);
   const hasScene = useSceneStore((state) => state.currentScene !== null);
   const { hasPast, hasFuture } = useHistoryStore(
     useShallow((state) => ({ hasPast: state.globalHistory.past.length > 0, hasFuture: state.globalHistory.future.length > 0 })),
   );
   const showConnections = useNavigationStore((state) => state.showConnections);
 
-  const playing = activeCount > 0 && !isGlobalPaused;
   const tooltips = historyTooltips(t('audioControl.undo'), t('audioControl.redo'), isMacPlatform());
-
-  const playOrPause = () => {
-    const audio = useAudioStore.getState();
-    if (audio.activeSounds.size > 0 && !audio.isGlobalPaused) audio.pauseAllSounds();
-    else if (audio.isGlobalPaused) audio.resumeAllSounds();
-  };
 
   return (
     <div
@@ -92,17 +113,7 @@ export function AudioControlBar({ isCompact = false }: { isCompact?: boolean }) 
       </Group>
       <Rule />
       <Group isCompact={isCompact}>
-        <span data-testid="active-count" className="px-1 text-xs whitespace-nowrap text-text-muted tabular-nums">
-          {t('audioControl.active')}: {activeCount}
-        </span>
-        <BarButton
-          icon={playing ? PauseIcon : PlayIcon}
-          label={playing ? t('audioControl.pauseAll') : t('audioControl.playAll')}
-          tone={!playing && isGlobalPaused ? 'accent' : undefined}
-          disabled={activeCount === 0}
-          onPress={playOrPause}
-        />
-        <BarButton icon={StopIcon} label={t('audioControl.stopAll')} disabled={activeCount === 0} onPress={() => useAudioStore.getState().stopAllSounds()} />
+        <ActiveSounds />
       </Group>
       <Rule />
       <Group isCompact={isCompact}>

@@ -138,7 +138,9 @@ describe('AudioNode', () => {
     expect(screen.getByTestId('audio-node-duration').textContent).toBe('0:00');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
     expect(liveSound(elementId)?.isPlaying()).toBe(true);
-    expect(node.dataset.playing).toBe('true');
+    // The store holds the sound at once; the node shows it a task later.
+    expect(useAudioStore.getState().activeSounds.has(elementSoundId(elementId))).toBe(true);
+    await vi.waitFor(() => expect(node.dataset.playing).toBe('true'));
     expect(node.className).toContain('playing');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pause' })));
     expect(liveSound(elementId)?.isPlaying()).toBe(false);

@@ -1,6 +1,6 @@
 // The canvas node of one audio element: its sound's name, waveform, times, playback controls and
 // volume, its actions menu, and the missing-file state with Locate and Recheck.
-import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NodeProps } from '@xyflow/react';
 import { MusicalNoteIcon as MusicalNoteSolidIcon } from '@heroicons/react/24/solid';
@@ -28,6 +28,7 @@ import { useAudioNodePlayback } from './AudioNodePlayback';
 import { audioNodeTitle, renamedTitle } from './AudioNodeRules';
 import { NodeHandles } from './NodeHandles';
 import { PlaybackButtons, VolumeControl } from './NodePlaybackControls';
+import { useStableCallback } from './useStableCallback';
 import { WaveformView } from './WaveformView';
 
 const WAVEFORM_HEIGHT = 28;
@@ -47,6 +48,23 @@ async function relocate(audioFileId: number, name: string): Promise<void> {
     console.error('Error relocating file:', error);
   }
 }
+
+/** The actions menu, shown while the pointer is on the node or the menu is open. */
+const NodeMenu = memo(function NodeMenu({
+  actions,
+  isOpen,
+  onOpenChange,
+}: {
+  actions: MenuAction[];
+  isOpen: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  return (
+    <span className={isOpen ? '' : 'opacity-0 transition-opacity group-hover/node:opacity-100'}>
+      <ActionsMenu actions={actions} isOpen={isOpen} onOpenChange={onOpenChange} />
+    </span>
+  );
+});
 
 function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
   const { t } = useTranslation();
@@ -86,12 +104,12 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
   // Escape closes the field; the blur that may follow must not store the text.
   const renaming = useRef(false);
 
-  const startRename = () => {
+  const startRename = useStableCallback(() => {
     renaming.current = true;
     setDraft(title);
     setEditing(true);
     setMenuOpen(false);
-  };
+  });
   const cancelRename = () => {
     renaming.current = false;
     setEditing(false);
@@ -112,36 +130,40 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
     else if (event.key === 'Escape') cancelRename();
   };
 
-  const remove = () => {
-    playback.stop();
-    useSceneStore
-      .getState()
-      .removeSceneElement(sceneElementId)
-      .catch((error: unknown) => console.error('Error deleting element:', error));
-  };
-  const copyPath = async () => {
-    if (!record?.file_path) return;
-    if (await copyTextToClipboard(record.file_path)) useNotificationStore.getState().success(t('clipboard.copiedPath'));
-  };
-
-  const deleteAction: MenuAction = { icon: TrashIcon, label: t('node.delete'), onClick: remove, variant: 'danger' };
-  const actions: MenuAction[] = missing
-    ? [
-        { icon: FolderOpenIcon, label: t('library.actions.locateFile'), onClick: () => void relocate(elementId, title) },
-        { icon: ArrowPathIcon, label: t('library.actions.recheckFile'), onClick: () => void recheck(elementId, title) },
-        deleteAction,
-      ]
-    : [
-        { icon: PencilIcon, label: t('node.rename'), onClick: startRename },
-        { icon: ClipboardDocumentIcon, label: t('node.copy'), onClick: () => void copyPath() },
-        {
-          icon: DocumentDuplicateIcon,
-          label: t('node.duplicate'),
-          onClick: () =>
-            void duplicateNodeAbove(sceneElementId).catch((error: unknown) => console.error('Error duplicating element:', error)),
-        },
-        deleteAction,
-      ];
+  const { stop } = playback;
+  const filePath = record?.file_path;
+  // Kept across renders, so the menu does not re-render when the node's play state changes.
+  const actions = useMemo((): MenuAction[] => {
+    const remove = () => {
+      stop();
+      useSceneStore
+        .getState()
+        .removeSceneElement(sceneElementId)
+        .catch((error: unknown) => console.error('Error deleting element:', error));
+    };
+    const copyPath = async () => {
+      if (!filePath) return;
+      if (await copyTextToClipboard(filePath)) useNotificationStore.getState().success(t('clipboard.copiedPath'));
+    };
+    const deleteAction: MenuAction = { icon: TrashIcon, label: t('node.delete'), onClick: remove, variant: 'danger' };
+    return missing
+      ? [
+          { icon: FolderOpenIcon, label: t('library.actions.locateFile'), onClick: () => void relocate(elementId, title) },
+          { icon: ArrowPathIcon, label: t('library.actions.recheckFile'), onClick: () => void recheck(elementId, title) },
+          deleteAction,
+        ]
+      : [
+          { icon: PencilIcon, label: t('node.rename'), onClick: startRename },
+          { icon: ClipboardDocumentIcon, label: t('node.copy'), onClick: () => void copyPath() },
+          {
+            icon: DocumentDuplicateIcon,
+            label: t('node.duplicate'),
+            onClick: () =>
+              void duplicateNodeAbove(sceneElementId).catch((error: unknown) => console.error('Error duplicating element:', error)),
+          },
+          deleteAction,
+        ];
+  }, [missing, t, elementId, sceneElementId, title, filePath, stop, startRename]);
 
   const Icon = missing ? ExclamationTriangleIcon : display.isPlaying ? MusicalNoteSolidIcon : MusicalNoteIcon;
 
@@ -189,9 +211,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
             {title}
           </span>
         )}
-        <span className={menuOpen ? '' : 'opacity-0 transition-opacity group-hover/node:opacity-100'}>
-          <ActionsMenu actions={actions} isOpen={menuOpen} onOpenChange={setMenuOpen} />
-        </span>
+        <NodeMenu actions={actions} isOpen={menuOpen} onOpenChange={setMenuOpen} />
       </div>
       {missing ? (
         <div

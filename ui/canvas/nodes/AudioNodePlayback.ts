@@ -1,10 +1,12 @@
 // The audio node's playing: alone through the audio service or through its chain, loop, seek,
 // start point, volume, and the display that follows the audio store and the chain session.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { AudioFile } from '../../../common/records';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { audioService, elementSoundId, type PlaySoundOptions } from '../../playback/audioService';
-import { useAudioStore } from '../../playback/audioStore';
+import { audioStoreViews, useAudioStore } from '../../playback/audioStore';
+import { inBackground } from '../../playback/heldViews';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
 import { reportLoadFailure } from '../../playback/loadFailure';
 import { soundDuration } from '../../playback/soundDuration';
@@ -12,6 +14,7 @@ import { useHasSequentialConnection } from '../nodeSelectors';
 import { nextPlayDisplay, STOPPED_DISPLAY, type PlayDisplay } from './AudioNodeRules';
 import { useNodePlaybackState } from './NodePlaybackControls';
 import { INITIAL_NODE_VOLUME, withMuteToggled, withVolume, type NodeVolumeState } from './NodePlaybackControlsVolume';
+import { useStableCallback } from './useStableCallback';
 
 const POLL_INTERVAL_MS = 100;
 const SEEK_RETRY_MS = 50;
@@ -208,12 +211,20 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
 
     if (isChained) {
       connectionPlaybackService.playWithConnections(sceneElementId, volumeNow.current, onEnd, loopFlag);
-    } else {
-      connectionPlaybackService.triggerStoppingConnections(sceneElementId);
-      audioService.playSound(soundId, path, passOptions());
-      if (startPosition > 0) seekToStart(startPosition);
+      setDisplay({ isPlaying: true, isPaused: false });
+      return;
     }
-    setDisplay({ isPlaying: true, isPaused: false });
+    connectionPlaybackService.triggerStoppingConnections(sceneElementId);
+    // The sound starts first; the node and the control bar show it in a background task (see heldViews).
+    const sound = audioStoreViews.hold(() => audioService.playSound(soundId, path, passOptions()));
+    if (startPosition > 0) seekToStart(startPosition);
+    inBackground(() =>
+      flushSync(() => {
+        audioStoreViews.release();
+        // A sound stopped, replaced or failed meanwhile has shown that itself.
+        if (audioService.sounds.get(soundId) === sound) setDisplay({ isPlaying: true, isPaused: false });
+      }),
+    );
   };
 
   /** Pause and resume go through the chain only while the chain session holds this node. */
@@ -264,6 +275,7 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     setCurrentTime(seconds);
   };
 
+  // The controls are memoised: a press re-renders only what shows the play state.
   return {
     display,
     currentTime,
@@ -271,13 +283,13 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
     startPosition,
     volume,
     isLooping,
-    play,
-    pause,
-    stop,
-    toggleLoop,
-    changeVolume: (value) => applyVolume(withVolume(volume, value)),
-    toggleMute: () => applyVolume(withMuteToggled(volume)),
-    seek,
+    play: useStableCallback(play),
+    pause: useStableCallback(pause),
+    stop: useStableCallback(stop),
+    toggleLoop: useStableCallback(toggleLoop),
+    changeVolume: useStableCallback((value: number) => applyVolume(withVolume(volume, value))),
+    toggleMute: useStableCallback(() => applyVolume(withMuteToggled(volume))),
+    seek: useStableCallback(seek),
     setStartPosition,
   };
 }

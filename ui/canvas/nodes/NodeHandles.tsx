@@ -1,12 +1,13 @@
 // The three connection handles of audio, group and control nodes; which connections are accepted is
 // decided by the canvas.
+import { memo } from 'react';
 import { Handle, Position } from '@xyflow/react';
 import { useTranslation } from 'react-i18next';
 import { HANDLE_IDS } from '../gamePanel/canvasIds';
 
 const HANDLE_CLASS = 'size-3! border-2! border-surface!';
 
-export function NodeHandles() {
+function NodeHandlesView() {
   const { t } = useTranslation();
   return (
     <>
@@ -38,3 +39,6 @@ export function NodeHandles() {
     </>
   );
 }
+
+// Without props: a node's own re-renders leave its handles as they are.
+export const NodeHandles = memo(NodeHandlesView);

@@ -1,6 +1,6 @@
 // Play/pause, stop and loop buttons and the mute button with volume slider of the playing nodes, and
 // the audio store values that decide a node's play display. The nodes pass their handlers in.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowPathIcon, PauseIcon, PlayIcon, SpeakerWaveIcon, SpeakerXMarkIcon, StopIcon } from '@heroicons/react/24/solid';
 import { useAudioStore, type ActiveSound } from '../../playback/audioStore';
@@ -51,7 +51,7 @@ export interface PlaybackButtonsProps {
   size?: ControlSize;
 }
 
-export function PlaybackButtons({
+function PlaybackButtonsView({
   isPlaying,
   isLooping,
   onPlay,
@@ -63,7 +63,9 @@ export function PlaybackButtons({
   size = 'sm',
 }: PlaybackButtonsProps) {
   const { t } = useTranslation();
-  const icon = ICON_SIZE[size];
+  // The button, not its icon, is the pointer's target: the icon swapped on a press then leaves the
+  // element under the pointer as it was, and the browser has no hover change to dispatch.
+  const icon = `${ICON_SIZE[size]} pointer-events-none`;
   return (
     <div className="nodrag flex items-center gap-1">
       <button
@@ -125,7 +127,7 @@ export interface VolumeControlProps {
   showMute?: boolean;
 }
 
-export function VolumeControl({
+function VolumeControlView({
   volume,
   isMuted,
   onVolumeChange,
@@ -186,3 +188,7 @@ export function VolumeControl({
     </div>
   );
 }
+
+// Memoised: a node's press re-renders its play button, not its other controls.
+export const PlaybackButtons = memo(PlaybackButtonsView);
+export const VolumeControl = memo(VolumeControlView);

@@ -1,4 +1,5 @@
 // Figures of repeated benchmark runs: min, median and max, and the ratio of two medians.
+import os from 'node:os';
 export interface Spread {
   min: number;
   median: number;
@@ -39,4 +40,10 @@ export async function alternate(
     for (const side of order) times[side].push(await (side === 'project' ? project : floor)());
   }
   return times;
+}
+
+/** The machine's load while the figures were taken, printed beside them. */
+export function loadLine(): string {
+  const [one, five, fifteen] = os.loadavg().map((load) => load.toFixed(1));
+  return `load average ${one} / ${five} / ${fifteen} (1 / 5 / 15 min) on ${os.cpus().length} cores`;
 }

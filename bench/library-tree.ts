@@ -1,8 +1,9 @@
 // The library folder tree (`readDirectoryTree`, the host's own function) against its floor in the
-// same run: `fs.readdir` recursive and a `stat` of every file, all in parallel. A tree of 2,000
-// folders and 20,000 sound files, then 4 and 16 times that; warm cache (a read of each tree first);
-// alternating, several runs per size; min / median / max and the ratio of medians. `find` printing
-// every file's size stands beside them as a second floor.
+// same run: `find` walking the same tree and printing every file's size. A tree of 2,000 folders
+// and 20,000 sound files, then 4 and 16 times that; warm cache (a read of each tree first);
+// alternating, several runs per size; min / median / max and the ratio of medians. Node's own
+// `fs.readdir` recursive with a `stat` of every file is printed after it for comparison: it is
+// slower than the product, so it is no floor.
 // Run: node --import tsx bench/library-tree.ts [runs] [largest factor]
 import { execFile } from 'node:child_process';
 import { readdir, stat } from 'node:fs/promises';
@@ -11,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readDirectoryTree } from '../host/ipc/libraryTree';
-import { alternate, comparisonLine } from './benchStats';
+import { alternate, comparisonLine, loadLine } from './benchStats';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const FACTORS = [1, 4, 16].filter((factor) => factor <= Number(process.argv[3] ?? 16));
@@ -32,7 +33,7 @@ function makeTree(folders: number): string {
   return root;
 }
 
-async function floor(root: string): Promise<number> {
+async function readdirAndStat(root: string): Promise<number> {
   const started = performance.now();
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
   await Promise.all(entries.filter((entry) => entry.isFile()).map((entry) => stat(path.join(entry.parentPath, entry.name))));
@@ -55,22 +56,21 @@ async function project(root: string): Promise<number> {
 const countFiles = (nodes: Awaited<ReturnType<typeof readDirectoryTree>>): number =>
   nodes.reduce((sum, node) => sum + (node.type === 'file' ? 1 : countFiles(node.children ?? [])), 0);
 
+console.log(`library folder tree, ${RUNS} runs each (min / median / max)`);
 for (const factor of FACTORS) {
+  console.log(`${factor}×: ${FOLDERS * factor} folders`);
   const folders = FOLDERS * factor;
   const root = makeTree(folders);
   try {
     // Warm the cache, and check the tree holds every file.
-    await floor(root);
+    await readdirAndStat(root);
     const files = countFiles(await readDirectoryTree(root));
     if (files !== folders * FILES_PER_FOLDER) throw new Error(`the tree shows ${files} files of ${folders * FILES_PER_FOLDER}`);
-    const times = await alternate(
-      RUNS,
-      () => project(root),
-      () => floor(root),
-    );
-    console.log(comparisonLine(`${factor}×: ${folders} folders, ${files} files`, times.project, times.floor));
     const againstFind = await alternate(RUNS, () => project(root), () => findFloor(root));
-    console.log(comparisonLine(`${factor}× against find`, againstFind.project, againstFind.floor));
+    console.log(comparisonLine(`${factor}× ${files} files, floor find`, againstFind.project, againstFind.floor));
+    const againstNode = await alternate(RUNS, () => project(root), () => readdirAndStat(root));
+    console.log(comparisonLine(`${factor}× readdir+stat, no floor`, againstNode.project, againstNode.floor));
+    console.log(`  ${loadLine()}`);
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -4,8 +4,10 @@
 //     the same flags;
 //  2. to the ready line without a window (ZARVELLE_WINDOW=none) against a bare `node` http server.
 // Times run from the spawn of the process; the paint is the page's first-contentful-paint, read
-// over the debugging port once it happened. Each side keeps its own data folder and browser
-// profile across runs (a start of an installed program), after one run to set them up.
+// over the debugging port once it happened. Each is measured twice: as a repeat start, where each
+// side keeps its own data folder and browser profile across runs (a start of an installed program,
+// after one run to set them up), and as a first start, with a new data folder and a new browser
+// profile for every run (the first start after installing: database made, profile created).
 // Run: npm run build, then xvfb-run -a node --import tsx bench/startup.ts [runs]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,7 +17,7 @@ import WebSocket from 'ws';
 import { browserPath } from '../e2e/support/browser';
 import { freePort, REPO_ROOT } from '../e2e/support/host';
 import { windowArguments } from '../host/platform/window';
-import { alternate, comparisonLine } from './benchStats';
+import { alternate, comparisonLine, loadLine } from './benchStats';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const START_SCRIPT = path.join(REPO_ROOT, 'scripts', 'start.mjs');
@@ -101,12 +103,12 @@ async function main(): Promise<void> {
   if (process.platform === 'linux' && !process.env.DISPLAY) throw new Error('needs a display: run under xvfb-run -a');
   if (!fs.existsSync(path.join(REPO_ROOT, 'build', 'host', 'main.mjs'))) throw new Error('build first: npm run build');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-bench-startup-'));
-  const projectData = path.join(scratch, 'project');
-  const floorData = path.join(scratch, 'floor');
+  let fresh = 0;
+  const newFolder = (side: string) => path.join(scratch, `${side}-first-${++fresh}`);
   const browser = browserPath();
   const baseEnv = { ...process.env, ZARVELLE_PORT: '0', ZARVELLE_BROWSER: browser };
 
-  const projectWindow = async () => {
+  const projectWindow = async (projectData: string) => {
     const debugPort = await freePort();
     const started = await launch([START_SCRIPT], { ...baseEnv, ZARVELLE_DATA_DIR: projectData, ZARVELLE_DEBUG_PORT: String(debugPort) });
     try {
@@ -115,7 +117,7 @@ async function main(): Promise<void> {
       await stop(started.child);
     }
   };
-  const floorWindow = async () => {
+  const floorWindow = async (floorData: string) => {
     const debugPort = await freePort();
     const args = windowArguments({ dataDir: floorData, debugPort, devTools: false }).filter((arg) => arg !== '--remote-debugging-pipe');
     const started = await launch([FLOOR_SCRIPT, 'window', path.join(REPO_ROOT, 'dist'), browser, JSON.stringify(args)], baseEnv);
@@ -130,18 +132,29 @@ async function main(): Promise<void> {
     await stop(started.child);
     return started.readyAt - started.spawnedAt;
   };
-  const projectReady = () => readyLine([START_SCRIPT], { ...baseEnv, ZARVELLE_DATA_DIR: projectData, ZARVELLE_WINDOW: 'none' });
+  const projectReady = (projectData: string) =>
+    readyLine([START_SCRIPT], { ...baseEnv, ZARVELLE_DATA_DIR: projectData, ZARVELLE_WINDOW: 'none' });
+  // The bare server keeps no data, so its first and repeat starts are alike.
   const floorReady = () => readyLine([FLOOR_SCRIPT, 'server'], baseEnv);
 
   try {
+    const projectData = path.join(scratch, 'project');
+    const floorData = path.join(scratch, 'floor');
     // One run of each to make the data folders, the profiles and the database.
-    await projectWindow();
-    await floorWindow();
-    const paint = await alternate(RUNS, projectWindow, floorWindow);
-    const ready = await alternate(RUNS, projectReady, floorReady);
+    await projectWindow(projectData);
+    await floorWindow(floorData);
+    const paint = await alternate(RUNS, () => projectWindow(projectData), () => floorWindow(floorData));
+    const ready = await alternate(RUNS, () => projectReady(projectData), floorReady);
+    const firstPaint = await alternate(RUNS, () => projectWindow(newFolder('project')), () => floorWindow(newFolder('floor')));
+    const firstReady = await alternate(RUNS, () => projectReady(newFolder('project')), floorReady);
     console.log(`cold start, ${RUNS} runs each (min / median / max)`);
-    console.log(comparisonLine('first paint (window)', paint.project, paint.floor));
-    console.log(comparisonLine('ready line (no window)', ready.project, ready.floor));
+    console.log('repeat start (data folder and profile kept from an earlier run):');
+    console.log(comparisonLine('  first paint (window)', paint.project, paint.floor));
+    console.log(comparisonLine('  ready line (no window)', ready.project, ready.floor));
+    console.log('first start (a new data folder and profile for every run):');
+    console.log(comparisonLine('  first paint (window)', firstPaint.project, firstPaint.floor));
+    console.log(comparisonLine('  ready line (no window)', firstReady.project, firstReady.floor));
+    console.log(loadLine());
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -154,8 +154,15 @@ export type GroupPresetChanges = Partial<Omit<GroupPreset, 'id' | 'created_at' |
 };
 
 export type NewScene = { name: string; description?: string | null; tags?: string[] | null };
+/** Place and size left out or null take the defaults (0, 0, 200 × 100). */
 export type NewSceneElement = Pick<SceneElement, 'scene_id' | 'element_type' | 'element_id'> &
-  Partial<Pick<SceneElement, 'position_x' | 'position_y' | 'width' | 'height' | 'parent_group_id'>> & { settings?: SettingsInput };
+  Partial<Pick<SceneElement, 'parent_group_id'>> & {
+    position_x?: number | null;
+    position_y?: number | null;
+    width?: number | null;
+    height?: number | null;
+    settings?: SettingsInput;
+  };
 /** An element to put back under its old id. */
 export type RestorableSceneElement = NewSceneElement & Pick<SceneElement, 'id'> & Partial<Pick<SceneElement, 'created_at'>>;
 export type NewNodeConnection = Omit<NodeConnection, 'id' | 'created_at'>;

@@ -33,6 +33,25 @@ describe('starting the host', () => {
     }
   });
 
+  it('refuses a second host on a held data folder, and starts again at once after the holder was killed', async () => {
+    const first = await startHost();
+    try {
+      const second = await runHostToExit({ dataDir: first.dataDir });
+      expect(second.code).toBe(1);
+      expect(second.output).toContain(`Zarvelle is already running with the data folder ${first.dataDir}.`);
+      expect(second.output).not.toContain('Zarvelle ready');
+
+      first.process.kill('SIGKILL');
+      await first.exited;
+      const next = await startHost({ dataDir: first.dataDir });
+      expect(next.output()).toMatch(/^Zarvelle ready: /m);
+      await next.stop();
+    } finally {
+      await first.stop();
+      removeDataDir(first.dataDir);
+    }
+  });
+
   it('says clearly that the database could not be opened, and exits when no window shows it', async () => {
     const dataDir = makeDataDir();
     const notAFolder = path.join(dataDir, 'occupied');

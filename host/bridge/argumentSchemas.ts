@@ -68,8 +68,15 @@ const sceneElementFields = {
   settings: settingsInput,
   parent_group_id: id.nullable(),
 };
+// A new or restored element may leave its place and size to the defaults, with null as well.
 const newSceneElement = z
-  .object(sceneElementFields)
+  .object({
+    ...sceneElementFields,
+    position_x: real.nullable(),
+    position_y: real.nullable(),
+    width: real.nullable(),
+    height: real.nullable(),
+  })
   .partial()
   .required({ scene_id: true, element_type: true, element_id: true });
 const restorableSceneElement = newSceneElement.extend({ id, created_at: text.optional() });

@@ -286,6 +286,18 @@ describe('element, connection and group requests', () => {
     expect(await bridge.getSceneElements(scene.id)).toEqual([]);
   });
 
+  it('gives a new or restored element the default place and size where they are null, and keeps changes strict', async () => {
+    const scene = await bridge.createScene({ name: 'Defaults' });
+    const nulls = { position_x: null, position_y: null, width: null, height: null };
+    const created = await bridge.createSceneElement({ scene_id: scene.id, element_type: 'text', element_id: 0, ...nulls });
+    const restored = await bridge.restoreSceneElement({ id: created.id + 100, scene_id: scene.id, element_type: 'text', element_id: 0, ...nulls });
+    expect(restored).toEqual({ success: true, id: created.id + 100 });
+
+    const defaults = { position_x: 0, position_y: 0, width: 200, height: 100 };
+    expect(await bridge.getSceneElements(scene.id)).toEqual([expect.objectContaining(defaults), expect.objectContaining(defaults)]);
+    await expect(bridge.updateSceneElement(created.id, { width: null as never })).rejects.toThrow();
+  });
+
   it('delivers a failed insert to the caller with the database message unchanged', async () => {
     await expect(bridge.createSceneElement({ scene_id: 404, element_type: 'text', element_id: 0 })).rejects.toThrow(
       /^FOREIGN KEY constraint failed$/,

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -105,6 +105,26 @@ describe('readDirectoryTree', () => {
     }
     expect(node.children).toEqual([]);
     expect(logged).toHaveBeenCalledWith('Error reading directory:', expect.objectContaining({ code: 'ENAMETOOLONG' }));
+  });
+
+  it('removes leftover partial copies not written for ten minutes and keeps younger ones and other hidden files', async () => {
+    const lib = freshFolder();
+    const minutesAgo = (filePath: string, minutes: number) => {
+      const when = new Date(Date.now() - minutes * 60_000);
+      utimesSync(filePath, when, when);
+      return filePath;
+    };
+    const partialName = (n: number) => `.zarvelle-0000000${n}-1111-4222-8333-444444444444.partial`;
+    const stale = [minutesAgo(put(lib, partialName(1)), 11), minutesAgo(put(lib, `deep/er/${partialName(2)}`), 600)];
+    const young = [minutesAgo(put(lib, partialName(3)), 9), put(lib, `deep/${partialName(4)}`)];
+    const otherHidden = [minutesAgo(put(lib, '.zarvelle-notes.partial'), 600), minutesAgo(put(lib, '.hidden.wav'), 600)];
+    put(lib, 'deep/er/kept.wav');
+
+    expect(await bridge.readDirectoryTree(lib)).toEqual([
+      expect.objectContaining({ path: 'deep', children: [expect.objectContaining({ path: 'deep/er', children: [expect.objectContaining({ path: 'deep/er/kept.wav' })] })] }),
+    ]);
+    expect(stale.filter((filePath) => existsSync(filePath))).toEqual([]);
+    expect([...young, ...otherHidden].filter((filePath) => !existsSync(filePath))).toEqual([]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { HostBridge } from '../../common/bridge';
-import type { LibraryOpResult } from '../../common/records';
+import { LIBRARY_TARGET_NAME_TAKEN, type LibraryOpResult } from '../../common/records';
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
 import { registerFileHandlers } from './fileHandlers';
@@ -79,16 +79,55 @@ describe('copyToLibrary and moveToLibrary', () => {
     expect(readFileSync(source, 'utf8')).toBe('rain');
   });
 
-  it('copies into the library folder itself without a sub-folder and overwrites a file of that name', async () => {
-    const lib = library({ 'rain.wav': 'old' });
-    const source = put(path.dirname(lib), 'new.wav', 'new');
+  it.each([
+    ['a file', { 'rain.wav': 'old' }],
+    ['a folder', { 'rain.wav/inside.wav': 'kept' }],
+  ])('answers the taken-name text onto %s of that name and touches nothing', async (_case, files) => {
+    for (const request of ['copyToLibrary', 'moveToLibrary'] as const) {
+      const lib = library(files);
+      const source = put(path.dirname(lib), 'new.wav', 'new');
 
-    expect(await bridge.copyToLibrary({ sourcePath: source, libraryPath: lib, fileName: 'rain.wav' })).toEqual({
-      success: true,
-      relativePath: 'rain.wav',
-      fullPath: path.join(lib, 'rain.wav'),
-    });
-    expect(contents(lib)).toEqual({ 'rain.wav': 'new' });
+      expect(await bridge[request]({ sourcePath: source, libraryPath: lib, fileName: 'rain.wav' })).toEqual({
+        success: false,
+        error: LIBRARY_TARGET_NAME_TAKEN,
+      });
+      expect(contents(lib)).toEqual(contents(library(files)));
+      expect(readFileSync(source, 'utf8')).toBe('new');
+      expect(logged).not.toHaveBeenCalled();
+    }
+  });
+
+  it('lets only one of many copies to one name at once take it, and refuses the others untouched', async () => {
+    const lib = library();
+    const sources = Array.from({ length: 12 }, (_, i) => put(path.dirname(lib), `in/${i}.wav`, `content ${i}`));
+
+    const results = await Promise.all(
+      sources.map((sourcePath, i) => bridge[i % 2 ? 'moveToLibrary' : 'copyToLibrary']({ sourcePath, libraryPath: lib, fileName: 'drum.wav' })),
+    );
+
+    const winners = results.flatMap((result, i) => (result.success ? [i] : []));
+    expect(winners).toHaveLength(1);
+    expect(results.filter((result) => !result.success)).toEqual(Array(11).fill({ success: false, error: LIBRARY_TARGET_NAME_TAKEN }));
+    expect(contents(lib)).toEqual({ 'drum.wav': `content ${winners[0]}` });
+  });
+
+  it('lands every one of concurrent same-named copies under its own name when each asks again for a free name', async () => {
+    const lib = library({ 'drum.wav': 'there before' });
+    const sources = Array.from({ length: 8 }, (_, i) => put(path.dirname(lib), `in/${i}/drum.wav`, `content ${i}`));
+    const importOne = async (sourcePath: string): Promise<LibraryOpResult> => {
+      for (;;) {
+        const fileName = await bridge.getUniqueFileName({ libraryPath: lib, fileName: 'drum.wav' });
+        const result = await bridge.copyToLibrary({ sourcePath, libraryPath: lib, fileName });
+        if (result.error !== LIBRARY_TARGET_NAME_TAKEN) return result;
+      }
+    };
+
+    const results = await Promise.all(sources.map(importOne));
+
+    expect(results.every((result) => result.success)).toBe(true);
+    const landed = contents(lib);
+    expect(Object.keys(landed)).toHaveLength(9);
+    expect(new Set(Object.values(landed))).toEqual(new Set(['there before', ...sources.map((_, i) => `content ${i}`)]));
   });
 
   it.each([
@@ -102,22 +141,6 @@ describe('copyToLibrary and moveToLibrary', () => {
     expect(logged).toHaveBeenCalledWith(logLine, expect.objectContaining({ code: 'ENOENT' }));
     expect(contents(lib)).toEqual({ 'rain.wav': 'old' });
   });
-
-  it.each(['copyToLibrary', 'moveToLibrary'] as const)(
-    '%s onto a name that is a folder fails naming that name and leaves no partial file',
-    async (request) => {
-      const lib = library({ 'taken.wav/inside.wav': 'kept' });
-      const source = put(path.dirname(lib), 'new.wav', 'new');
-
-      const result = await bridge[request]({ sourcePath: source, libraryPath: lib, fileName: 'taken.wav' });
-
-      expect(result.success).toBe(false);
-      expect(result.error).toContain(path.join(lib, 'taken.wav'));
-      expect(result.error).not.toContain('.partial');
-      expect(readdirSync(lib)).toEqual(['taken.wav']);
-      expect(contents(lib)).toEqual({ 'taken.wav': '<folder>', 'taken.wav/inside.wav': 'kept' });
-    },
-  );
 
   it('never builds a missing library folder again', async () => {
     const lib = path.join(scratch, `case-${++caseNumber}`, 'unplugged', 'lib');

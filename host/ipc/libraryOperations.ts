@@ -1,7 +1,6 @@
 // Changing operations on the library folder. They never raise: each answers a LibraryOpResult, with a
 // fixed text the user can read, or the system's message after the operation's own log line.
-import { randomUUID } from 'node:crypto';
-import { copyFile, lstat, mkdir, readdir, rename, rm, rmdir, unlink } from 'node:fs/promises';
+import { copyFile, link, lstat, mkdir, open, readdir, rename, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type {
   CreateFolderArgs,
@@ -18,6 +17,7 @@ import { LIBRARY_TARGET_NAME_TAKEN } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { moveToTrash } from '../platform/trash';
 import { revealInFileManager } from '../platform/reveal';
+import { partialFilePath } from './partialFiles';
 import { ConfinementError, entryExists, findUniqueFileName, joinRelative, LibraryFolder } from './libraryPaths';
 
 export const FILE_NAME_TAKEN = LIBRARY_TARGET_NAME_TAKEN;
@@ -57,7 +57,10 @@ async function guarded(logLine: string, operation: () => Promise<LibraryOpResult
   }
 }
 
-/** moveToLibrary and copyToLibrary alike: the source stays where it is. */
+/**
+ * moveToLibrary and copyToLibrary alike: the source stays where it is, and an existing file of
+ * the name is never replaced (the caller asks for the next free name and tries again).
+ */
 async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = '' }: LibraryImportArgs): Promise<LibraryOpResult> {
   const library = new LibraryFolder(libraryPath);
   const targetFolder = library.folder(subFolder);
@@ -65,24 +68,56 @@ async function copyIntoLibrary({ sourcePath, libraryPath, fileName, subFolder = 
   await library.requireExists();
   await library.confineRealPaths(targetPath);
   await mkdir(targetFolder, { recursive: true });
-  await copyReplacing(sourcePath, targetPath);
+  if (!(await copyExclusive(sourcePath, targetPath))) return refused(LIBRARY_TARGET_NAME_TAKEN);
   return { success: true, relativePath: joinRelative(subFolder, fileName), fullPath: targetPath };
 }
 
 /**
  * Copies through a hidden partial file in the target folder, so a failed copy never leaves a
- * half-written file under the real name, and an existing file there is replaced whole or not at all.
+ * half-written file under the real name. The name is then taken in one step that fails when it
+ * exists: two copies to one name at once never replace each other's file.
  */
-async function copyReplacing(sourcePath: string, targetPath: string): Promise<void> {
-  const partial = path.join(path.dirname(targetPath), `.zarvelle-${randomUUID()}.partial`);
+async function copyExclusive(sourcePath: string, targetPath: string): Promise<boolean> {
+  const partial = partialFilePath(path.dirname(targetPath));
   try {
     await copyFile(sourcePath, partial);
-    await rename(partial, targetPath);
+    return await claimName(partial, targetPath);
   } catch (error) {
-    await rm(partial, { force: true });
     throw namingTarget(error, partial, targetPath);
+  } finally {
+    await rm(partial, { force: true });
   }
 }
+
+/** Gives the finished partial file the target name unless that name exists; false when taken. */
+async function claimName(partial: string, targetPath: string): Promise<boolean> {
+  try {
+    await link(partial, targetPath);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    if (!HARD_LINKS_REFUSED.has(errorCode(error) ?? '')) throw error;
+  }
+  // A file system without hard links (FAT, some network shares): an empty file made exclusively
+  // holds the name, then the whole copy replaces that placeholder of ours.
+  try {
+    await (await open(targetPath, 'wx')).close();
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
+  try {
+    await rename(partial, targetPath);
+  } catch (error) {
+    await rm(targetPath, { force: true });
+    throw error;
+  }
+  return true;
+}
+
+const HARD_LINKS_REFUSED = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDEV', 'EMLINK']);
+
+const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException | null)?.code;
 
 /** The system's error of a step on the hidden partial file, told of the file the user asked for. */
 function namingTarget(error: unknown, partial: string, targetPath: string): unknown {

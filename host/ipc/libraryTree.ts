@@ -3,6 +3,7 @@ import fs, { type Dirent } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { LibraryTreeNode } from '../../common/records';
+import { isPartialFileName, removeIfStalePartial } from './partialFiles';
 import { AUDIO_EXTENSIONS, joinRelative, splitFileName } from './libraryPaths';
 
 // Locale-aware, and deliberately without numeric ordering: "10" sorts before "9".
@@ -97,7 +98,11 @@ async function readLevel(reads: ReadPool, folder: string, relativePath: string, 
   };
 
   entries.forEach((entry, index) => {
-    if (entry.name.startsWith('.')) return;
+    if (entry.name.startsWith('.')) {
+      // The walk reaches every folder anyway, so it is where copies cut short are swept up.
+      if (entry.isFile() && isPartialFileName(entry.name)) reads.add(() => removeIfStalePartial(path.join(folder, entry.name)));
+      return;
+    }
     const entryPath = joinRelative(relativePath, entry.name);
     const fullPath = path.join(folder, entry.name);
     if (entry.isDirectory()) {

@@ -1,5 +1,5 @@
-// Start-up of the host: the server (which also holds the single-instance lock), the window, the
-// database, the request handlers, the menu, then the interface, in that order.
+// Start-up of the host: the server (which also holds the single-instance lock), the data-folder
+// lock, the window, the database, the request handlers, the menu, then the interface, in that order.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { findBrowser } from '../platform/findBrowser.mjs';
@@ -10,6 +10,7 @@ import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
 import { registerFileHandlers } from '../ipc/fileHandlers';
 import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
 import { getAppDataDir } from '../platform/appPaths';
+import { holdDataFolder, type DataFolderLock } from '../platform/dataFolderLock';
 import { PortInUseError, startHostServer, type HostServer } from '../platform/server';
 import { openAppWindow, type ChromiumWindow } from '../platform/window';
 import { Lifecycle } from './lifecycle';
@@ -37,6 +38,7 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
   let server: HostServer | null = null;
   let appWindow: ChromiumWindow | null = null;
   let quitting = false;
+  let dataFolderLock: DataFolderLock | null = null;
 
   const quit = () => {
     if (quitting) return;
@@ -45,6 +47,7 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
       await appWindow?.destroy().catch(() => undefined);
       await server?.close().catch(() => undefined);
       closeDatabase();
+      dataFolderLock?.release();
       process.exit(0);
     })();
   };
@@ -76,6 +79,15 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
     } else {
       console.error(`Zarvelle could not start its server: ${errorText(error)}`);
     }
+    process.exit(1);
+  }
+
+  // One data folder, one host: a second host on another port must not write the same database.
+  try {
+    dataFolderLock = holdDataFolder(getAppDataDir());
+  } catch (error) {
+    console.error(errorText(error));
+    await server.close().catch(() => undefined);
     process.exit(1);
   }
 

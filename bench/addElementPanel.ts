@@ -231,6 +231,7 @@ const countLine = (label: string, project: number[], floor: number[], unit: stri
 };
 
 async function main(): Promise<void> {
+  const loadBefore = loadLine();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-bench-add-element-'));
   const { dataDir } = makeLibrary(scratch);
   const labels = Array.from({ length: SOUNDS }, (_, i) => `${WORDS[i % WORDS.length]} ${i}.wav`).sort((a, b) => a.localeCompare(b));
@@ -312,7 +313,7 @@ async function main(): Promise<void> {
     await closeAll();
 
     console.log(`Add-element panel with ${SOUNDS} sounds, ${RUNS} runs each, alternating with the floor (min / median / max)`);
-    console.log(loadLine());
+    console.log(`before: ${loadBefore}`);
     console.log(`first opening, no tree read yet          ${formatSpread([firstOpen])} (once)`);
     console.log(`${comparisonLine('opening to first rows', opens.project, opens.floor)} (floor: ${SOUNDS} plain rows; target ≤ 100 ms)`);
     console.log(countLine('DOM nodes of the page', nodes.project, nodes.floor, '', 'plain list', 'target ≤ 3,000'));
@@ -322,7 +323,7 @@ async function main(): Promise<void> {
       `scroll frames, all runs: project p95 ${percentile95(scrolls.project).toFixed(2)} ms of ${scrolls.project.length} frames, plain list p95 ${percentile95(scrolls.floor).toFixed(2)} ms of ${scrolls.floor.length} frames, ratio ${(percentile95(scrolls.project) / percentile95(scrolls.floor)).toFixed(2)}×`,
     );
     console.log(`${comparisonLine('keystroke to rows', keystrokes.project, keystrokes.floor)} (floor: plain list rebuilt; target ≤ 50 ms)`);
-    console.log(loadLine());
+    console.log(`after:  ${loadLine()}`);
     const unexpected = shell.errors.filter((error) => !error.includes('waveform'));
     if (unexpected.length > 0) console.log('page errors:', unexpected);
     await shell.close();

@@ -261,6 +261,7 @@ function ratioLine(label: string, product: number[][], floor: number[][]): strin
 }
 
 async function main(): Promise<void> {
+  const loadBefore = loadLine();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-bench-canvas-'));
   const files = writeSounds(folder);
   const host = await startHost();
@@ -398,11 +399,11 @@ async function main(): Promise<void> {
     console.log(`drag of ${selected} selected nodes, connections hidden: ${summary(hidden.frames)}; ${phasesLine([hidden.phases])}`);
     await page.evaluate(() => window.zarvelleStores!.navigation.getState().setShowConnections(true));
 
-    console.log(`Against the floor, ${ROUNDS} rounds each, alternating; ${loadLine()}`);
+    console.log(`Against the floor, ${ROUNDS} rounds each, alternating; before: ${loadBefore}`);
     console.log(ratioLine('  idle canvas', idle.product, idle.floor));
     console.log(ratioLine('  drag of one node', single.product, single.floor));
     console.log(ratioLine(`  drag of ${selected} selected nodes`, group.product, group.floor));
-    console.log(loadLine());
+    console.log(`after: ${loadLine()}`);
     await context.close();
   } finally {
     await browser.close();

@@ -1,73 +1,135 @@
-// Time from playSound to the sound's playing event in the real page (howler, html5 streaming from
-// the host's media route), for a short WAV: median and 95th percentile over 50 starts; then the same
-// from a press on an audio node's play control in the real app window, over 50 presses.
+// How soon a sound plays, beside its floors on the same /media address in the same run:
+// 1. from the call to the playing event in the real page: the product's playSound (howler's
+//    streaming sound object) against a fresh media element, one reused media element and a Web Audio
+//    start of a decoded buffer;
+// 2. from a press on an audio node's play control in the real app window to the playing event,
+//    against presses with the same pointer moves on bare controls that start each floor; once as the
+//    test driver clicks (pointer moved on and pressed at once) and once as a hand does.
+// Sides alternate in blocks over several runs; each line prints min / median / max, the 95th
+// percentile and the ratios of medians and of 95th percentiles, with the machine's load.
 // Run: node --import tsx bench/playback.ts   (needs Chromium; without a display it runs under xvfb-run)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { tone, writeWav } from '../common/testing/wav';
+import { toMediaUrl } from '../ui/bridge/mediaUrl';
 import { launchBrowser } from '../e2e/support/browser';
 import { startHost } from '../e2e/support/host';
 import { openHarnessPage } from '../e2e/playbackHarness';
-import { measureNodePresses } from './playbackNodePress';
+import { formatSpread, loadLine } from './benchStats';
+import type { FloorKind } from './playbackFloorsPage';
+import { measureNodePresses, type PressCadence } from './playbackNodePress';
 
-const STARTS = 50;
-const PRESSES = 50;
+const RUNS = 5;
+const STARTS_PER_RUN = 20;
+const PRESSES_PER_RUN = 8;
+const CADENCES: PressCadence[] = ['instant', 'human'];
+const CADENCE_LABELS: Record<PressCadence, string> = {
+  instant: 'pointer moved on and pressed at once',
+  human: 'pointer resting 150 ms, button held 80 ms',
+};
+const FLOORS: FloorKind[] = ['fresh', 'reused', 'webAudio'];
+const FLOOR_LABELS: Record<FloorKind, string> = { fresh: 'fresh media element', reused: 'reused media element', webAudio: 'Web Audio start' };
 // A short effect and a long ambience: how long the file is changes how soon the media starts.
-const PRESS_SOUND_LENGTHS = [0.5, 60];
+const SOUND_LENGTHS = [0.5, 60];
 
-function percentile(sorted: number[], p: number): number {
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
+const median = (values: readonly number[]) => percentile(values, 50);
 
-async function main(): Promise<void> {
+function printSide(label: string, values: readonly number[]): void {
+  console.log(`  ${label.padEnd(24)} ${formatSpread(values)} p95 ${percentile(values, 95).toFixed(2)} ms (${values.length})`);
+}
+
+function printComparison(product: readonly number[], floors: Record<FloorKind, number[]>): void {
+  printSide('product', product);
+  for (const kind of FLOORS) printSide(FLOOR_LABELS[kind], floors[kind]);
+  for (const kind of FLOORS) {
+    const floor = floors[kind];
+    const ratio = (median(product) / median(floor)).toFixed(2);
+    const ratio95 = (percentile(product, 95) / percentile(floor, 95)).toFixed(2);
+    console.log(`  ratio to ${FLOOR_LABELS[kind].padEnd(21)} median ${ratio}×, p95 ${ratio95}×`);
+  }
+}
+
+async function pageScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(path.dirname(fileURLToPath(import.meta.url)), 'playbackFloorsPage.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+async function measureStarts(script: string): Promise<Map<number, { product: number[]; floors: Record<FloorKind, number[]> }>> {
   const host = await startHost();
   const browser = await launchBrowser();
   try {
-    const file = path.join(host.dataDir, 'short.wav');
-    writeWav(file, { seconds: 0.5, sampleRate: 44100, channels: 2, signal: tone(440, 0.3) });
     const harness = await openHarnessPage(browser, host);
-    const times = await harness.page.evaluate(
-      async ({ filePath, starts }) => {
-        const { audioService } = globalThis.playbackHarness!;
-        // The service reports the playing event in its log line; listen for it.
-        let started: ((at: number) => void) | null = null;
-        const log = console.log;
-        console.log = (...args: unknown[]) => {
-          if (args[0] === 'Sound started playing:' && args[1] === 'bench') started?.(performance.now());
-          log(...args);
-        };
-        const results: number[] = [];
-        for (let i = 0; i < starts; i++) {
-          const playing = new Promise<number>((resolve) => (started = resolve));
-          const begin = performance.now();
-          audioService.playSound('bench', filePath);
-          results.push((await playing) - begin);
-          audioService.stopSound('bench');
+    await harness.page.evaluate(script);
+    const results = new Map<number, { product: number[]; floors: Record<FloorKind, number[]> }>();
+    for (const seconds of SOUND_LENGTHS) {
+      const filePath = path.join(host.dataDir, `start ${seconds} s.wav`);
+      writeWav(filePath, { seconds, sampleRate: 44100, channels: 2, signal: tone(440, 0.3) });
+      const url = toMediaUrl(filePath);
+      await harness.page.evaluate((address) => globalThis.playbackBench!.prepare(address), url);
+      const times = { product: [] as number[], floors: { fresh: [], reused: [], webAudio: [] } as Record<FloorKind, number[]> };
+      const sides: Array<'product' | FloorKind> = ['product', ...FLOORS];
+      for (let run = 0; run < RUNS; run++) {
+        for (let k = 0; k < sides.length; k++) {
+          const side = sides[(run + k) % sides.length]!;
+          const block = await harness.page.evaluate(
+            async ({ kind, address, file, starts }) => {
+              const out: number[] = [];
+              for (let i = 0; i < starts; i++) out.push(await globalThis.playbackBench!.timeStart(kind, address, file));
+              return out;
+            },
+            { kind: side, address: url, file: filePath, starts: STARTS_PER_RUN },
+          );
+          (side === 'product' ? times.product : times.floors[side]).push(...block);
         }
-        console.log = log;
-        return results;
-      },
-      { filePath: file, starts: STARTS },
-    );
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(`playback start: ${STARTS} starts of a 0.5 s WAV (44.1 kHz stereo)`);
-    console.log(`playback start: median ${percentile(sorted, 50).toFixed(1)} ms, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms`);
-    console.log(`playback start: first ${times[0]!.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted[sorted.length - 1]!.toFixed(1)} ms`);
-    await harness.close();
-
-    const pressesByLength = await measureNodePresses(browser, PRESSES, PRESS_SOUND_LENGTHS);
-    for (const [seconds, presses] of pressesByLength) {
-      const pressSorted = [...presses].sort((a, b) => a - b);
-      const label = `node play press (${seconds} s WAV)`;
-      console.log(`${label}: ${PRESSES} presses on an audio node's play control in the app window`);
-      console.log(`${label}: median ${percentile(pressSorted, 50).toFixed(1)} ms, 95th percentile ${percentile(pressSorted, 95).toFixed(1)} ms`);
-      console.log(`${label}: first ${presses[0]!.toFixed(1)} ms, min ${pressSorted[0]!.toFixed(1)} ms, max ${pressSorted[pressSorted.length - 1]!.toFixed(1)} ms`);
+      }
+      results.set(seconds, times);
     }
+    await harness.close();
+    return results;
   } finally {
     await browser.close();
     await host.stop();
   }
+}
+
+async function main(): Promise<void> {
+  const script = await pageScript();
+  console.log(`playback: ${RUNS} runs, sides alternating in blocks; WAV 44.1 kHz stereo`);
+  console.log(`before: ${loadLine()}`);
+
+  const starts = await measureStarts(script);
+  for (const [seconds, times] of starts) {
+    console.log(`call to playing (${seconds} s WAV), ${STARTS_PER_RUN} starts per run and side, min / median / max:`);
+    printComparison(times.product, times.floors);
+  }
+
+  const browser = await launchBrowser();
+  try {
+    for (const cadence of CADENCES) {
+      const presses = await measureNodePresses(browser, script, RUNS, PRESSES_PER_RUN, SOUND_LENGTHS, FLOORS, cadence);
+      for (const [seconds, times] of presses) {
+        console.log(`press to playing (${seconds} s WAV) in the app window, ${CADENCE_LABELS[cadence]}, ${PRESSES_PER_RUN} presses per run and side, min / median / max:`);
+        printComparison(times.product, times.floors);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`after: ${loadLine()}`);
 }
 
 // The app window needs a display; without one the benchmark runs itself again under xvfb-run.

@@ -10,15 +10,38 @@ function isPlainValueTag(tag: number): boolean {
 /** Far deeper than any record the page sends; a deeper message is refused before the decoder recurses. */
 export const MAX_NESTING = 200;
 
+/**
+ * Far more lists, maps and values than any real request holds (a waveform is one list of a few
+ * thousand numbers); a message of millions of empty maps would take gigabytes to decode.
+ */
+export const MAX_VALUES = 1_000_000;
+
 const INDEFINITE = -1;
 
-export class MessageStructureError extends Error {}
+export class MessageStructureError extends Error {
+  /** The request's id, when the message named one before the walk stopped, so it can be answered. */
+  requestId: number | undefined;
+}
 
 /**
  * Throws a MessageStructureError unless `bytes` holds exactly one well-formed CBOR item made of
  * numbers, texts, byte strings, lists, maps, simple values, dates and typed arrays.
  */
 export function checkPlainStructure(bytes: Uint8Array): void {
+  const request = { id: undefined as number | undefined };
+  try {
+    walkPlainStructure(bytes, request);
+  } catch (error) {
+    if (error instanceof MessageStructureError) error.requestId = request.id;
+    throw error;
+  }
+}
+
+/** The "id" key as the encoder writes it: a text of two bytes. */
+const isIdKey = (bytes: Uint8Array, initial: number, position: number) =>
+  initial === 0x62 && bytes[position] === 0x69 && bytes[position + 1] === 0x64;
+
+function walkPlainStructure(bytes: Uint8Array, request: { id: number | undefined }): void {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let position = 0;
   // Items still expected by each open list or map (INDEFINITE until its break byte).
@@ -62,6 +85,11 @@ export function checkPlainStructure(bytes: Uint8Array): void {
   };
   // A tag's item follows it: the walk is not done while one is awaited.
   let awaitingTaggedItem = false;
+  let values = 0;
+  // The top-level map's own keys and values, to find the request's id on the way.
+  let topLevelIsMap = false;
+  let topLevelItems = 0;
+  let afterIdKey = false;
   const openContainer = (count: number) => {
     if (open.length >= MAX_NESTING) throw new MessageStructureError('The message is nested too deeply');
     if (count === 0) finishItem();
@@ -80,6 +108,17 @@ export function checkPlainStructure(bytes: Uint8Array): void {
       open.pop();
       finishItem();
       continue;
+    }
+    if (++values > MAX_VALUES) throw new MessageStructureError(`The message holds more than ${MAX_VALUES} values`);
+    if (position === 1) topLevelIsMap = major === 5;
+    else if (topLevelIsMap && open.length === 1 && !afterTag) {
+      const isKey = topLevelItems++ % 2 === 0;
+      if (isKey) afterIdKey = isIdKey(bytes, initial, position);
+      else if (afterIdKey && major === 0) {
+        const start = position;
+        request.id = readArgument(info);
+        position = start;
+      }
     }
     switch (major) {
       case 0:

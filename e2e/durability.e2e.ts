@@ -1,4 +1,6 @@
 // A host killed in the middle of a batch of writes keeps every write it acknowledged.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -73,6 +75,42 @@ describe('durability of acknowledged writes', () => {
       expect(lost).toEqual([]);
     } finally {
       db.close();
+    }
+  });
+
+  it('a SIGKILL half-way through the record updates of a folder rename: the next start points every record at its file', async () => {
+    const library = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-e2e-library-'));
+    try {
+      host = await startHost();
+      const first = host;
+      const socket = await openBridgeSocket(first);
+      mkdirSync(path.join(library, 'battle'));
+      const ids: number[] = [];
+      for (let n = 0; n < 200; n++) {
+        const relative_path = `battle/drum ${n}.wav`;
+        writeFileSync(path.join(library, relative_path), `drum ${n}`);
+        const created = (await socket.request('createAudioFile', [{ name: `drum ${n}`, file_path: `${library}/${relative_path}`, relative_path }])) as { id: number };
+        ids.push(created.id);
+      }
+      // What the page does: the disk move, then one update per record; the host dies after 100 of them.
+      expect(await socket.request('renameFolder', [{ libraryPath: library, oldRelativePath: 'battle', newFolderName: 'war' }])).toMatchObject({ success: true });
+      for (const [n, id] of ids.slice(0, 100).entries()) {
+        const relative_path = `war/drum ${n}.wav`;
+        await socket.request('updateAudioFile', [id, { relative_path, file_path: `${library}/${relative_path}` }]);
+      }
+      first.process.kill('SIGKILL');
+      expect(await first.exited).toBe('SIGKILL');
+      socket.close();
+
+      host = await startHost({ dataDir: first.dataDir });
+      const again = await openBridgeSocket(host);
+      const records = (await again.request('getAudioFiles', [])) as { relative_path: string; file_path: string }[];
+      again.close();
+      expect(records).toHaveLength(200);
+      expect(records.filter((record) => !record.relative_path.startsWith('war/') || !existsSync(record.file_path))).toEqual([]);
+      expect(host.output()).toContain('Finished moving the folder "battle" to "war": 100 sound records updated.');
+    } finally {
+      rmSync(library, { recursive: true, force: true });
     }
   });
 });

@@ -180,15 +180,15 @@ describe('the media route', () => {
     const sound = path.join(awkwardFolder(), 'шторм #2 ?x 50%.wav');
     writeWav(sound, { seconds: 0.5, signal: tone(440, 0.5) });
     const page = await openAppPage(browser, host);
-    const answer = await page.evaluate(async (filePath) => {
-      const response = await fetch(`/media?path=${encodeURIComponent(filePath)}`, { headers: { Range: 'bytes=0-99' } });
+    const answer = await page.evaluate(async ([filePath, token]) => {
+      const response = await fetch(`/media?path=${encodeURIComponent(filePath!)}&token=${token}`, { headers: { Range: 'bytes=0-99' } });
       return {
         status: response.status,
         type: response.headers.get('content-type'),
         range: response.headers.get('content-range'),
         length: (await response.arrayBuffer()).byteLength,
       };
-    }, sound);
+    }, [sound, host.token]);
     expect(answer).toEqual({ status: 206, type: 'audio/wav', range: `bytes 0-99/${statSync(sound).size}`, length: 100 });
     await page.context().close();
   });
@@ -201,8 +201,8 @@ describe('the media route', () => {
     writeFileSync(picture, PNG);
     const page = await openAppPage(browser, host);
     const shown = await page.evaluate(
-      async ([soundPath, picturePath]) => {
-        const toMedia = (p: string) => `/media?path=${encodeURIComponent(p)}`;
+      async ([soundPath, picturePath, token]) => {
+        const toMedia = (p: string) => `/media?path=${encodeURIComponent(p)}&token=${token}`;
         const audio = new Audio(toMedia(soundPath!));
         const duration = await new Promise<number>((resolve, reject) => {
           audio.addEventListener('loadedmetadata', () => resolve(audio.duration));
@@ -215,7 +215,7 @@ describe('the media route', () => {
         await image.decode();
         return { duration, width: image.naturalWidth };
       },
-      [sound, picture],
+      [sound, picture, host.token],
     );
     expect(shown.duration).toBeCloseTo(1.5, 1);
     expect(shown.width).toBe(1);

@@ -1,5 +1,6 @@
 // Bundled at test time and run inside the real page: exposes the playback and library modules, so
 // browser tests and benchmarks drive them exactly as the interface will, over the page's hostBridge.
+import { takePageToken } from '../ui/bridge/pageToken';
 import { audioService } from '../ui/playback/audioService';
 import { useAudioStore } from '../ui/playback/audioStore';
 import { connectionPlaybackService } from '../ui/playback/connectionPlaybackService';
@@ -31,4 +32,6 @@ declare global {
   var playbackHarness: PlaybackHarness | undefined;
 }
 
+// This bundle has its own copy of the media helper: it takes the token the page keeps for this tab.
+takePageToken(window);
 globalThis.playbackHarness = playbackHarness;

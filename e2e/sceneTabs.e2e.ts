@@ -97,4 +97,47 @@ describe('scene tabs', () => {
       removeDataDir(dataDir);
     }
   });
+
+  it('with twelve tabs a new tab and a selected one are scrolled into view, the "+" with the last; a white name is outlined on the light strip', async () => {
+    const host = await startHost();
+    try {
+      const shell = await openShell(browser, host);
+      const { page } = shell;
+      await page.setViewportSize({ width: 1000, height: 700 });
+      const firstId = await page.evaluate(async () => {
+        const scenes = window.zarvelleStores!.scenes;
+        const firstId = scenes.getState().currentScene!.id;
+        for (let i = 2; i <= 11; i++) await scenes.getState().createScene({ name: `Scene number ${i}` });
+        await scenes.getState().updateScene(firstId, { text_color: '#ffffff' });
+        return firstId;
+      });
+      await page.getByRole('button', { name: 'New scene' }).click();
+      await page.getByRole('menuitem', { name: /Create new scene/ }).click();
+      await fillNewScene(page, 'The twelfth');
+      await expect.poll(() => page.locator('[data-testid="scene-tabs"] [role="tab"]').count()).toBe(12);
+      const inStrip = async (locator: ReturnType<Page['locator']>) => {
+        const strip = (await page.getByTestId('scene-tabs').boundingBox())!;
+        const box = (await locator.boundingBox())!;
+        return box.x >= strip.x - 0.5 && box.x + box.width <= strip.x + strip.width + 0.5;
+      };
+      await expect.poll(() => inStrip(tab(page, 'The twelfth'))).toBe(true);
+      expect(await inStrip(page.getByRole('button', { name: 'New scene' }))).toBe(true);
+      await page.evaluate((id) => window.zarvelleStores!.scenes.getState().selectScene(id), firstId);
+      await expect.poll(() => inStrip(tab(page, 'Новая сцена'))).toBe(true);
+
+      const shadow = () => tab(page, 'Новая сцена').locator('span.truncate').evaluate((element) => getComputedStyle(element).textShadow);
+      mkdirSync(OUTPUT_DIR, { recursive: true });
+      for (const theme of ['dark', 'light']) {
+        await page.evaluate((theme) => window.zarvelleStores!.theme.getState().setTheme(theme as 'dark' | 'light'), theme);
+        await page.waitForTimeout(300);
+        expect(await shadow() !== 'none', theme).toBe(theme === 'light');
+        await page.screenshot({ path: path.join(OUTPUT_DIR, `scene-tabs-many-${theme}.png`), clip: { x: 0, y: 0, width: 1000, height: 120 } });
+      }
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    } finally {
+      await host.stop();
+      removeDataDir(host.dataDir);
+    }
+  });
 });

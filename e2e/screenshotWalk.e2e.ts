@@ -117,7 +117,8 @@ describe('screenshot walk', () => {
         await store.createTextNode({ x: 760, y: 220 }, { settings: { name: 'Plot', content: '# Act I\n\nThe party meets **the wizard**.\n\n- rain starts\n- wolves' } });
         const second = await stores.scenes.getState().createScene({ name: 'Forest road' });
         await stores.scenes.getState().updateScene(second.id, { text_color: '#22c55e' });
-        await stores.scenes.getState().createScene({ name: 'A dungeon with a very long name indeed' });
+        const dungeon = await stores.scenes.getState().createScene({ name: 'A dungeon with a very long name indeed' });
+        await stores.scenes.getState().updateScene(dungeon.id, { text_color: '#ffffff' });
         await stores.scenes.getState().selectScene(sceneId);
       },
       { files, peaks: samplePeaks(), mapPath: path.join(scratch, 'map.svg'), libraryPath: library },
@@ -131,6 +132,8 @@ describe('screenshot walk', () => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(OUTPUT_DIR, `walk-detail-corners-${theme}.png`), clip: { x: 48, y: 740, width: 1352, height: 160 } });
       await page.screenshot({ path: path.join(OUTPUT_DIR, `walk-detail-nodes-${theme}.png`), clip: { x: 100, y: 100, width: 900, height: 380 } });
+      // The tab strip with an amber, a green and a white name.
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `walk-detail-tabs-${theme}.png`), clip: { x: 48, y: 32, width: 700, height: 36 } });
     }
     expect(shell.errors).toEqual([]);
   });
@@ -346,6 +349,19 @@ describe('screenshot walk', () => {
     await shot(page, 'small-library');
     await rail.locator('button').nth(-3).click();
     await shot(page, 'small-settings');
+    // The side panel at its widest: drawn narrower, so the control bar keeps its room.
+    await rail.locator('button').nth(1).click();
+    await page.evaluate(() => {
+      const navigation = window.zarvelleStores!.navigation.getState();
+      navigation.setSidebarWidth(500);
+      navigation.setActiveSection('addElement');
+    });
+    await page.waitForTimeout(300);
+    await shot(page, 'small-widest-panel', { onCanvas: true });
+    await page.getByText('Forest road').click();
+    await page.waitForTimeout(300);
+    await shot(page, 'small-widest-panel-empty');
+    await page.evaluate(() => window.zarvelleStores!.navigation.getState().closeSidebar());
     await page.setViewportSize({ width: 1400, height: 900 });
     expect(shell.errors).toEqual([]);
   });

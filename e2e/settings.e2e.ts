@@ -80,6 +80,7 @@ describe('theme and language survive a restart', () => {
       await pollPage(again.page, () => (document.documentElement.classList.contains('light') ? true : null));
       expect(await rootClass(again.page)).toBe('light');
       expect(await railTitles(again.page)).toEqual(russianRail);
+      expect(await again.page.evaluate(() => document.documentElement.lang)).toBe('ru');
       await openSettings(again.page, RU_TEXTS.nav.settings);
       await again.page.getByRole('heading', { level: 1, name: RU_TEXTS.settings.title }).waitFor();
       // The chosen tab is not kept: the screen opens on Appearance, with Light marked.

@@ -2,7 +2,7 @@
 // screenshot of the window for review.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { makeDataDir, removeDataDir, REPO_ROOT, startHost } from './support/host';
@@ -141,6 +141,93 @@ describe('the shell in the page', () => {
       await page.screenshot({ path: path.join(OUTPUT_DIR, 'shell-panel-and-toasts.png') });
       const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
       expect(size).toEqual({ width: 1400, height: 900 });
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    } finally {
+      await host.stop();
+      removeDataDir(host.dataDir);
+    }
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The canvas's floating pieces and the empty-scene text, as laid out now. */
+async function overlayBoxes(page: Page): Promise<Record<string, Box | null>> {
+  return await page.evaluate(() => {
+    const box = (selector: string) => {
+      const element = document.querySelector(selector);
+      if (!element) return null;
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    return {
+      bar: box('[data-testid="audio-control-bar"]'),
+      zoom: box('.react-flow__controls'),
+      minimap: box('.react-flow__minimap'),
+      emptyTitle: box('.react-flow ~ div h2'),
+      emptyText: box('.react-flow ~ div p'),
+    };
+  });
+}
+
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+describe('the window from its smallest size up', () => {
+  it('at 800 × 600 with the panel dragged to its widest the control bar lies inside the window; no overlay covers another at any size', async () => {
+    const host = await startHost();
+    try {
+      const shell = await openShell(browser, host, { width: 800, height: 600 });
+      const { page } = shell;
+      await page.getByRole('button', { name: 'Add Element' }).click();
+      await page.locator('aside [data-view="addElement"]').waitFor();
+      // Past the panel's slide-in.
+      await page.waitForTimeout(300);
+      const strip = (await page.getByTestId('sidebar-resize-strip').boundingBox())!;
+      await page.mouse.move(strip.x + strip.width / 2, strip.y + 200);
+      await page.mouse.down();
+      await page.mouse.move(700, strip.y + 200, { steps: 8 });
+      await page.mouse.up();
+      // The stored width is the widest; only what is drawn gives way to the canvas.
+      expect(await page.evaluate(() => window.zarvelleStores!.navigation.getState().sidebarWidth)).toBe(500);
+      await page.waitForTimeout(300);
+      mkdirSync(OUTPUT_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(OUTPUT_DIR, 'shell-small-widest-panel.png') });
+      const bar = page.getByTestId('audio-control-bar');
+      for (const control of [bar.getByRole('button', { name: 'Mute' }), bar.getByRole('slider', { name: 'Master volume' })]) {
+        const box = (await control.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(800);
+        expect(box.y + box.height).toBeLessThanOrEqual(600);
+      }
+
+      for (const language of ['en', 'ru']) {
+        await page.evaluate((code) => localStorage.setItem('language', code), language);
+        await page.reload();
+        await page.waitForFunction(() => window.zarvelleStores?.scenes.getState().currentScene != null);
+        for (const [width, height] of [[800, 600], [960, 640], [1100, 700], [1400, 900]] as const) {
+          await page.setViewportSize({ width, height });
+          for (const open of [false, true]) {
+            await page.evaluate((open) => {
+              const navigation = window.zarvelleStores!.navigation.getState();
+              if (open) navigation.setActiveSection('addElement');
+              else navigation.closeSidebar();
+            }, open);
+            await page.waitForTimeout(300);
+            const boxes = await overlayBoxes(page);
+            const where = `${language} ${width}×${height}, panel ${open ? 'open' : 'closed'}`;
+            const named = Object.entries(boxes).filter((entry): entry is [string, Box] => entry[1] !== null);
+            expect(named.map(([name]) => name), where).toEqual(['bar', 'zoom', 'minimap', 'emptyTitle', 'emptyText']);
+            for (const [index, [name, box]] of named.entries()) {
+              expect(box.right, `${name}, ${where}`).toBeLessThanOrEqual(width);
+              for (const [otherName, other] of named.slice(index + 1)) {
+                if (name.startsWith('empty') && otherName.startsWith('empty')) continue;
+                expect(overlap(box, other), `${name} and ${otherName}, ${where}`).toBe(false);
+              }
+            }
+          }
+        }
+      }
       expect(shell.errors).toEqual([]);
       await shell.close();
     } finally {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSharedHost } from './sharedHost';
 import { REPO_ROOT } from './support/host';
+import { canvasNode, centreOf, seedCurrentScene } from './canvasPage';
 import { openShell, type ShellPage } from './shellPage';
 
 const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
@@ -39,6 +40,29 @@ describe('the title bar in the page', () => {
     await bar.getByRole('button', { name: 'File' }).click();
     await page.mouse.click(700, 500);
     await expect(page.getByRole('menu', { name: 'File' }).count()).resolves.toBe(0);
+  });
+
+  it('a press on the empty canvas or on a node closes an open title-bar menu and the "+" scene menu', async () => {
+    const { page } = shell;
+    const [nodeId] = await seedCurrentScene(page, [{ type: 'text', x: 0, y: 0, name: 'Note' }]);
+    const node = canvasNode(page, nodeId!);
+    await node.waitFor();
+    const pane = await centreOf(page.locator('.react-flow__pane'));
+    const openers = [
+      ['File', () => page.getByTestId('title-bar').getByRole('button', { name: 'File' }).click(), page.getByRole('menu', { name: 'File' })],
+      ['+', () => page.getByRole('button', { name: 'New scene' }).click(), page.getByRole('menu', { name: 'New scene' })],
+    ] as const;
+    for (const [name, open, menu] of openers) {
+      for (const [where, press] of [
+        ['pane', () => page.mouse.click(pane.x, pane.y - 150)],
+        ['node', async () => node.click({ position: { x: 20, y: 12 } })],
+      ] as const) {
+        await open();
+        await menu.waitFor();
+        await press();
+        await expect.poll(() => menu.count(), { message: `${name} menu after a press on the ${where}` }).toBe(0);
+      }
+    }
   });
 
   it('Ctrl+3 opens the library, Ctrl+1 the game panel and Ctrl+, the settings', async () => {

@@ -39,6 +39,30 @@ describe('the title bar in the real window', () => {
       await expect.poll(() => page.evaluate(() => window.zarvelleStores!.navigation.getState().currentView)).toBe('library');
     }));
 
+  it("the Edit menu's Select All, Cut and Paste act on the focused search field", () =>
+    inAppWindow(async ({ page }) => {
+      await withStores(page);
+      await page.evaluate(() => {
+        const stores = window.zarvelleStores!;
+        stores.library.getState().setActiveTab('scenes');
+        stores.navigation.getState().setActiveSection('library');
+      });
+      const search = page.locator('main [data-view="library"]').getByRole('textbox').first();
+      await search.click();
+      await page.keyboard.type('hello');
+      const edit = async (entry: string) => {
+        await page.getByTestId('title-bar').getByRole('button', { name: 'Edit' }).click();
+        await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: new RegExp(`^${entry}`) }).click();
+      };
+      await edit('Select All');
+      await expect.poll(() => search.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([0, 5]);
+      await edit('Cut');
+      await expect.poll(() => search.inputValue()).toBe('');
+      await edit('Paste');
+      await expect.poll(() => search.inputValue()).toBe('hello');
+      expect(await search.evaluate((field) => field === document.activeElement)).toBe(true);
+    }));
+
   it('Ctrl+W runs the Close Tab action, not the browser: the tab closes and the window stays', () =>
     inAppWindow(async ({ page, host }) => {
       await withStores(page);

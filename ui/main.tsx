@@ -3,14 +3,20 @@ import './bridge/installSocketBridge';
 import { createRoot } from 'react-dom/client';
 import { getHostBridge } from './bridge/hostBridge';
 import { installPageGuards } from './bridge/pageGuards';
+import { pageToken } from './bridge/pageToken';
 import './index.css';
 import { setupTranslations } from './i18n';
 import { installPageAccelerators } from './shell/accelerators/pageAccelerators';
 import { App } from './shell/App';
+import { TokenMissingNotice } from './shell/TokenMissingNotice';
 
-installPageGuards();
-installPageAccelerators(getHostBridge());
 // Texts first, so the first frame draws in the chosen language.
 setupTranslations();
-
-createRoot(document.getElementById('root')!).render(<App />);
+const root = createRoot(document.getElementById('root')!);
+if (pageToken() === null) {
+  root.render(<TokenMissingNotice />);
+} else {
+  installPageGuards();
+  installPageAccelerators(getHostBridge());
+  root.render(<App />);
+}

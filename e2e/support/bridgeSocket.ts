@@ -1,7 +1,9 @@
-// A bare bridge client for tests that talk to the host without a page: the session cookie from the
-// ready address, then CBOR requests over /bridge, answered by id.
+// A bare bridge client for tests that talk to the host without a page, as a tool that knows the
+// printed address does: the session cookie from it, the token as the socket's subprotocol, then
+// CBOR requests over /bridge, answered by id.
 import WebSocket from 'ws';
 import { decodeMessage, encodeMessage } from '../../common/codec';
+import { bridgeProtocol } from '../../common/session';
 import type { RunningHost } from './host';
 
 export interface BridgeSocket {
@@ -13,7 +15,9 @@ export interface BridgeSocket {
 export async function openBridgeSocket(host: RunningHost): Promise<BridgeSocket> {
   const handoff = await fetch(host.readyUrl, { redirect: 'manual' });
   const cookie = (handoff.headers.get('set-cookie') ?? '').split(';')[0]!;
-  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge`, { headers: { Cookie: cookie, Origin: host.origin } });
+  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge`, [bridgeProtocol(host.token)], {
+    headers: { Cookie: cookie, Origin: host.origin },
+  });
   await new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve());
     socket.once('error', reject);

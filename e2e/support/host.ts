@@ -13,7 +13,7 @@ const READY_LINE = /^Zarvelle ready: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=([0-
 
 export interface RunningHost {
   process: ChildProcess;
-  /** The ready line's address, which hands a browser the session cookie. */
+  /** The ready line's address: it hands a browser the session cookie and its page the token. */
   readyUrl: string;
   /** http://127.0.0.1:PORT */
   origin: string;

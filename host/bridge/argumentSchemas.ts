@@ -13,14 +13,22 @@ import type {
 const id = z.number().int().safe();
 const real = z.number().finite();
 const text = z.string();
-const textOrNull = text.nullable();
-const tagList = z.array(text);
+
+/**
+ * A text the host stores: far longer than any real name, path, tag or colour, yet small enough
+ * that stored rows stay cheap to read and a counter suffix always fits. Note texts and pictures
+ * live in element settings, held only by the message size limit.
+ */
+export const MAX_STORED_TEXT = 10_000;
+const stored = z.string().max(MAX_STORED_TEXT);
+const storedOrNull = stored.nullable();
+const tagList = z.array(stored);
 
 /** Content the page encodes and decodes itself (element settings, preset data): any record, or its JSON text. */
 const pageRecord = <T>() => z.record(z.unknown()) as unknown as z.ZodType<T>;
 const settingsInput = z.union([text, pageRecord<ElementSettings>()]).nullable();
 const presetDataInput = z.union([text, pageRecord<GroupPresetData>()]);
-const presetTagsInput = z.union([tagList, text]).nullable();
+const presetTagsInput = z.union([tagList, stored]).nullable();
 
 const elementType = z.enum(['audio', 'group', 'text', 'image', 'control'] satisfies [ElementType, ...ElementType[]]);
 const connectionType = z.enum(['sequential', 'stopping'] satisfies [ConnectionType, ...ConnectionType[]]);
@@ -31,28 +39,28 @@ const libraryImport = libraryFile.extend({ sourcePath: text });
 const libraryItem = z.object({ libraryPath: text, relativePath: text });
 
 // Records
-const newScene = z.object({ name: text, description: textOrNull.optional(), tags: tagList.nullable().optional() });
+const newScene = z.object({ name: stored, description: storedOrNull.optional(), tags: tagList.nullable().optional() });
 const sceneChanges = z
   .object({
-    name: text,
-    description: textOrNull,
-    updated_at: text,
-    text_color: textOrNull,
+    name: stored,
+    description: storedOrNull,
+    updated_at: stored,
+    text_color: storedOrNull,
     tags: tagList.nullable(),
   })
   .partial()
   .strict();
 
 const audioFileFields = {
-  name: text,
-  file_path: text,
+  name: stored,
+  file_path: stored,
   duration: real.nullable(),
-  format: textOrNull,
+  format: storedOrNull,
   size: id.nullable(),
   tags: tagList.nullable(),
   waveform_data: z.array(real).nullable(),
-  display_name: textOrNull,
-  relative_path: textOrNull,
+  display_name: storedOrNull,
+  relative_path: storedOrNull,
 };
 const newAudioFile = z.object(audioFileFields).partial().required({ name: true, file_path: true });
 const audioFileChanges = z.object(audioFileFields).partial().strict();
@@ -79,30 +87,30 @@ const newSceneElement = z
   })
   .partial()
   .required({ scene_id: true, element_type: true, element_id: true });
-const restorableSceneElement = newSceneElement.extend({ id, created_at: text.optional() });
+const restorableSceneElement = newSceneElement.extend({ id, created_at: stored.optional() });
 const sceneElementChanges = z.object(sceneElementFields).partial().strict();
 
 const newNodeConnection = z.object({
   scene_id: id,
   source_element_id: id,
   target_element_id: id,
-  source_handle: text,
-  target_handle: text,
+  source_handle: stored,
+  target_handle: stored,
   connection_type: connectionType,
 });
-const restorableNodeConnection = newNodeConnection.extend({ id, created_at: text.optional() });
+const restorableNodeConnection = newNodeConnection.extend({ id, created_at: stored.optional() });
 
-const newGroupLink = z.object({ group_element_id: id, child_element_id: id, connection_type: text.optional() });
-const restorableGroupLink = newGroupLink.extend({ id: id.optional(), created_at: text.optional() });
+const newGroupLink = z.object({ group_element_id: id, child_element_id: id, connection_type: stored.optional() });
+const restorableGroupLink = newGroupLink.extend({ id: id.optional(), created_at: stored.optional() });
 
 const newGroupPreset = z.object({
-  name: text,
-  description: textOrNull.optional(),
+  name: stored,
+  description: storedOrNull.optional(),
   preset_data: presetDataInput,
   tags: presetTagsInput.optional(),
 });
 const groupPresetChanges = z
-  .object({ name: text, description: textOrNull, updated_at: text, preset_data: presetDataInput, tags: presetTagsInput })
+  .object({ name: stored, description: storedOrNull, updated_at: stored, preset_data: presetDataInput, tags: presetTagsInput })
   .partial()
   .strict();
 
@@ -189,7 +197,7 @@ export const argumentSchemas: ArgumentSchemas = {
 
   getAudioDevices: none,
   getSetting: oneText,
-  setSetting: z.tuple([text, z.unknown()]),
+  setSetting: z.tuple([stored, z.unknown()]),
   getAllSettings: none,
 
   readyToQuit: none,

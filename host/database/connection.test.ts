@@ -21,6 +21,7 @@ const MIGRATION_NAMES = [
   '016_create_group_internal_connections',
   '017_add_audio_files_display_name',
   '018_add_audio_files_relative_path',
+  '019_create_folder_operations',
 ];
 
 const columnsOf = (db: Database.Database, table: string) =>
@@ -56,7 +57,7 @@ describe('database start-up', () => {
     expect(() => getDatabase()).toThrow('Database not initialized. Call initDatabase() first.');
   });
 
-  it('creates the folder and the file on first start and runs the 14 migrations in list order', () => {
+  it('creates the folder and the file on first start and runs the 15 migrations in list order', () => {
     const dataDir = freshDataDir();
     expect(getDbPath()).toBe(path.join(dataDir, 'zarvelle.db'));
 
@@ -98,7 +99,7 @@ describe('database start-up', () => {
     start();
     closeDatabase();
     expect(start()).toEqual([`Database initialized at: ${getDbPath()}`]);
-    expect(getDatabase().prepare('SELECT COUNT(*) FROM migrations').pluck().get()).toBe(14);
+    expect(getDatabase().prepare('SELECT COUNT(*) FROM migrations').pluck().get()).toBe(15);
   });
 
   it('brings a database from before the last migration up to date with that migration alone', () => {
@@ -113,8 +114,9 @@ describe('database start-up', () => {
     old.prepare("INSERT INTO audio_files (name, file_path) VALUES ('Rain', '/lib/rain.wav')").run();
     old.close();
 
-    expect(start()).toEqual(['Running migration: 018_add_audio_files_relative_path', `Database initialized at: ${getDbPath()}`]);
+    expect(start()).toEqual(['Running migration: 019_create_folder_operations', `Database initialized at: ${getDbPath()}`]);
     expect(getDatabase().prepare('SELECT name, relative_path FROM audio_files').all()).toEqual([{ name: 'Rain', relative_path: null }]);
+    expect(columnsOf(getDatabase(), 'folder_operations')).toContain('new_relative_path');
   });
 
   it('never keeps a migration whose record could not be written, so the next start runs it again', () => {

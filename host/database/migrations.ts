@@ -101,4 +101,16 @@ export const migrations: readonly Migration[] = [
   },
   { name: '017_add_audio_files_display_name', sql: 'ALTER TABLE audio_files ADD COLUMN display_name TEXT DEFAULT NULL' },
   { name: '018_add_audio_files_relative_path', sql: 'ALTER TABLE audio_files ADD COLUMN relative_path TEXT DEFAULT NULL' },
+  {
+    // A folder rename or move under way: written before the disk move, cleared once no record is
+    // left below the old path, so a start after a cut-off run can finish the record updates.
+    name: '019_create_folder_operations',
+    sql: `CREATE TABLE IF NOT EXISTS folder_operations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      library_path TEXT NOT NULL,
+      old_relative_path TEXT NOT NULL,
+      new_relative_path TEXT NOT NULL,
+      created_at DATETIME DEFAULT CURRENT_TIMESTAMP
+    )`,
+  },
 ];

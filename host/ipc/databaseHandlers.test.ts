@@ -5,6 +5,7 @@ import { getDatabase } from '../database/connection';
 import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
 import { createTestHost, type TestHost } from '../testing/testHost';
 import { registerAudioHandlers } from './audioHandlers';
+import { unjournaledFolderMoves } from '../testing/unjournaledFolderMoves';
 import { registerDatabaseHandlers } from './databaseHandlers';
 
 let host: TestHost;
@@ -18,7 +19,7 @@ afterEach(() => host.close());
 describe('registration', () => {
   it('registers the 41 data requests, from getScenes to getAllSettings without getAudioDevices, and the device request apart', () => {
     const data = new OperationRegistry();
-    registerDatabaseHandlers(data);
+    registerDatabaseHandlers(data, unjournaledFolderMoves);
     const first = memberNames.indexOf('getScenes');
     const last = memberNames.indexOf('getAllSettings');
     const expected = memberNames.slice(first, last + 1).filter((name) => name !== 'getAudioDevices');

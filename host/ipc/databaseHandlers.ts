@@ -1,7 +1,7 @@
 // The data requests: each forwards to one repository operation; scenes, presets and audio display
 // names also pass through the naming rule. Every handler runs synchronously, so all statements of
 // one request finish before the next request starts and name checks never interleave with writes.
-import type { AudioFileCreateResult, CreateResult } from '../../common/records';
+import type { AudioFileChanges, AudioFileCreateResult, CreateResult } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
 import { AudioFilesRepository } from '../database/repositories/audioFilesRepository';
 import { shownNameOf } from '../database/repositories/audioLookups';
@@ -11,6 +11,7 @@ import { NodeConnectionsRepository } from '../database/repositories/nodeConnecti
 import { SceneElementsRepository } from '../database/repositories/sceneElementsRepository';
 import { ScenesRepository } from '../database/repositories/scenesRepository';
 import { SettingsRepository } from '../database/repositories/settingsRepository';
+import type { FolderMoveJournal } from './folderOperationJournal';
 import { generateUniqueName, type IsNameTaken } from './uniqueNames';
 
 /** The naming rule for a requested value that may not be a text (a missing or null name fails later on NOT NULL). */
@@ -57,7 +58,7 @@ function updateUnderUniqueName<R extends { name: string }, N extends { name: str
   return updated && { ...updated, ...nameChange(changes.name, finalName) };
 }
 
-export function registerDatabaseHandlers(registry: OperationRegistry): void {
+export function registerDatabaseHandlers(registry: OperationRegistry, journal: FolderMoveJournal): void {
   const scenes = new ScenesRepository();
   const audioFiles = new AudioFilesRepository();
   const elements = new SceneElementsRepository();
@@ -91,6 +92,11 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
     return { ...created, isDuplicate: false, ...nameChange(data.name, finalName) };
   });
   registry.handle('updateAudioFile', (id, changes) => {
+    const updated = updateAudioRecord(id, changes);
+    if (changes.relative_path !== undefined) journal.recordMoved();
+    return updated;
+  });
+  const updateAudioRecord = (id: number, changes: AudioFileChanges) => {
     if (changes.display_name === undefined) return audioFiles.update(id, changes);
     const current = audioFiles.getById(id);
     if (!current) throw new Error(`Audio file not found: ${id}`);
@@ -99,7 +105,7 @@ export function registerDatabaseHandlers(registry: OperationRegistry): void {
     const finalName = uniqueNameFor(changes.display_name, (name) => name !== currentShownName && audioFiles.isShownNameTaken(name));
     const updated = audioFiles.update(id, { ...changes, display_name: finalName });
     return updated && { ...updated, ...nameChange(changes.display_name, finalName) };
-  });
+  };
   registry.handle('deleteAudioFile', (id) => audioFiles.delete(id));
 
   // Scene elements

@@ -7,10 +7,11 @@ import type { LibraryTreeNode } from '../../common/records';
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
 import { registerFileHandlers } from './fileHandlers';
+import { unjournaledFolderMoves } from '../testing/unjournaledFolderMoves';
 
 function fileBridge() {
   const registry = new OperationRegistry();
-  registerFileHandlers(registry);
+  registerFileHandlers(registry, unjournaledFolderMoves);
   return createInProcessBridge(registry);
 }
 

@@ -20,6 +20,7 @@ import { LIBRARY_TARGET_NAME_TAKEN, type LibraryOpResult } from '../../common/re
 import { createInProcessBridge } from '../bridge/inProcessBridge';
 import { OperationRegistry } from '../bridge/registry';
 import { registerFileHandlers } from './fileHandlers';
+import { unjournaledFolderMoves } from '../testing/unjournaledFolderMoves';
 import { LIBRARY_PATH_NOT_ABSOLUTE, LINK_OUTSIDE_LIBRARY, PATH_OUTSIDE_LIBRARY } from './libraryPaths';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-library-'));
@@ -30,7 +31,7 @@ process.env.HOME = scratch;
 
 function fileBridge(): HostBridge {
   const registry = new OperationRegistry();
-  registerFileHandlers(registry);
+  registerFileHandlers(registry, unjournaledFolderMoves);
   return createInProcessBridge(registry);
 }
 const bridge = fileBridge();

@@ -15,6 +15,7 @@ import type {
 } from '../../common/records';
 import { LIBRARY_TARGET_NAME_TAKEN } from '../../common/records';
 import type { OperationRegistry } from '../bridge/registry';
+import type { FolderMoveJournal } from './folderOperationJournal';
 import { moveToTrash } from '../platform/trash';
 import { revealInFileManager } from '../platform/reveal';
 import { partialFilePath } from './partialFiles';
@@ -26,7 +27,7 @@ export const FILE_NAME_TAKEN_IN_TARGET = 'File with this name already exists in 
 export const FOLDER_INTO_ITSELF = 'Cannot move folder into itself';
 export const FOLDER_NAME_TAKEN_IN_TARGET = 'Folder with this name already exists in target location';
 
-export function registerLibraryOperations(registry: OperationRegistry): void {
+export function registerLibraryOperations(registry: OperationRegistry, journal: FolderMoveJournal): void {
   registry.handle('moveToLibrary', (args) => guarded('Error moving file to library:', () => copyIntoLibrary(args)));
   registry.handle('copyToLibrary', (args) => guarded('Error copying file to library:', () => copyIntoLibrary(args)));
   registry.handle('getUniqueFileName', getUniqueFileName);
@@ -37,10 +38,10 @@ export function registerLibraryOperations(registry: OperationRegistry): void {
   registry.handle('trashFile', (args) => guarded('Error trashing file:', () => trashEntry(args)));
   registry.handle('trashFolder', (args) => guarded('Error trashing folder:', () => trashEntry(args)));
   registry.handle('createFolder', (args) => guarded('Error creating folder:', () => createFolder(args)));
-  registry.handle('renameFolder', (args) => guarded('Error renaming folder:', () => renameFolder(args)));
+  registry.handle('renameFolder', (args) => guarded('Error renaming folder:', () => renameFolder(args, journal)));
   registry.handle('deleteFolder', (args) => guarded('Error deleting folder:', () => deleteFolder(args)));
   registry.handle('moveFileInLibrary', (args) => guarded('Error moving file:', () => moveFileInLibrary(args)));
-  registry.handle('moveFolderInLibrary', (args) => guarded('Error moving folder:', () => moveFolderInLibrary(args)));
+  registry.handle('moveFolderInLibrary', (args) => guarded('Error moving folder:', () => moveFolderInLibrary(args, journal)));
   registry.handle('openInFileManager', (itemPath) => guarded('Error showing in file manager:', () => openInFileManager(itemPath)));
 }
 
@@ -134,12 +135,23 @@ async function getUniqueFileName({ libraryPath, fileName, subFolder = '' }: Libr
   return findUniqueFileName(folder, fileName);
 }
 
-async function renameFolder(args: RenameFolderArgs): Promise<LibraryOpResult> {
-  const result = await renameEntry(args.libraryPath, args.oldRelativePath, args.newFolderName, FOLDER_NAME_TAKEN);
+async function renameFolder(args: RenameFolderArgs, journal: FolderMoveJournal): Promise<LibraryOpResult> {
+  const result = await renameEntry(args.libraryPath, args.oldRelativePath, args.newFolderName, FOLDER_NAME_TAKEN, (from, to, move) =>
+    journal.journaled(args.libraryPath, from, to, move),
+  );
   return result.success ? { ...result, oldRelativePath: args.oldRelativePath } : result;
 }
 
-async function renameEntry(libraryPath: string, oldRelativePath: string, newName: string, nameTaken: string): Promise<LibraryOpResult> {
+type DiskMove = (oldRelativePath: string, newRelativePath: string, move: () => Promise<void>) => Promise<void>;
+const unjournaled: DiskMove = (_from, _to, move) => move();
+
+async function renameEntry(
+  libraryPath: string,
+  oldRelativePath: string,
+  newName: string,
+  nameTaken: string,
+  diskMove: DiskMove = unjournaled,
+): Promise<LibraryOpResult> {
   const library = new LibraryFolder(libraryPath);
   const oldPath = library.item(oldRelativePath);
   const slash = oldRelativePath.lastIndexOf('/');
@@ -147,7 +159,7 @@ async function renameEntry(libraryPath: string, oldRelativePath: string, newName
   const newPath = library.item(newRelativePath);
   await library.confineRealPaths(oldPath, newPath);
   if ((await entryExists(newPath)) && !(await isLetterCaseChangeOf(oldPath, newPath))) return refused(nameTaken);
-  await rename(oldPath, newPath);
+  await diskMove(oldRelativePath, newRelativePath, () => rename(oldPath, newPath));
   return { success: true, newRelativePath };
 }
 
@@ -221,7 +233,7 @@ async function moveFileInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResu
   return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath };
 }
 
-async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpResult> {
+async function moveFolderInLibrary(args: MoveInLibraryArgs, journal: FolderMoveJournal): Promise<LibraryOpResult> {
   const move = await planMove(args);
   if (move.sourcePath === move.targetPath) {
     return { success: true, newRelativePath: args.sourceRelativePath, movedFiles: [] };
@@ -235,7 +247,7 @@ async function moveFolderInLibrary(args: MoveInLibraryArgs): Promise<LibraryOpRe
   }
   await move.library.requireExists();
   await mkdir(move.targetFolderPath, { recursive: true });
-  await rename(move.sourcePath, move.targetPath);
+  await journal.journaled(args.libraryPath, args.sourceRelativePath, move.newRelativePath, () => rename(move.sourcePath, move.targetPath));
   return { success: true, newRelativePath: move.newRelativePath, oldRelativePath: args.sourceRelativePath, movedFiles };
 }
 

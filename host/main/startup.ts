@@ -2,11 +2,13 @@
 // lock, the window, the database, the request handlers, the menu, then the interface, in that order.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { TOKEN_PARAMETER } from '../../common/session';
 import { findBrowser } from '../platform/findBrowser.mjs';
 import { OperationRegistry } from '../bridge/registry';
 import { closeDatabase, getDbPath, initDatabase } from '../database/connection';
 import { registerAudioHandlers } from '../ipc/audioHandlers';
 import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
+import { DatabaseFolderMoveJournal, finishInterruptedFolderOperations } from '../ipc/folderOperationJournal';
 import { registerFileHandlers } from '../ipc/fileHandlers';
 import { createMenu, setApplicationMenu } from '../menu/applicationMenu';
 import { getAppDataDir } from '../platform/appPaths';
@@ -124,9 +126,10 @@ export async function runHost(env: NodeJS.ProcessEnv = process.env): Promise<voi
   appWindow = lifecycle.window as ChromiumWindow | null;
   if (windowProblem) console.log(windowProblem);
 
-  // 5. The interface.
+  // 5. The interface, given the token in the fragment as a browser is by the printed address.
   if (lifecycle.window) {
-    await lifecycle.window.load(settings.devMode ? `${DEV_SERVER_URL}/` : `${server.origin}/`).catch((error: unknown) => {
+    const page = settings.devMode ? DEV_SERVER_URL : server.origin;
+    await lifecycle.window.load(`${page}/#${TOKEN_PARAMETER}=${server.token}`).catch((error: unknown) => {
       console.error(`The window could not load the interface: ${errorText(error)}`);
     });
   }
@@ -151,8 +154,15 @@ function openDatabaseAndHandlers(registry: OperationRegistry): string | null {
     return `The database at ${getDbPath()} could not be opened: ${errorText(error)}`;
   }
   try {
-    registerFileHandlers(registry);
-    registerDatabaseHandlers(registry);
+    finishInterruptedFolderOperations();
+  } catch (error) {
+    // The records stay as they are and the operation stays written for the next start.
+    console.error(`An interrupted folder rename or move could not be finished: ${errorText(error)}`);
+  }
+  try {
+    const journal = new DatabaseFolderMoveJournal();
+    registerFileHandlers(registry, journal);
+    registerDatabaseHandlers(registry, journal);
     registerAudioHandlers(registry);
   } catch (error) {
     return `The host's requests could not be set up: ${errorText(error)}`;
@@ -165,6 +175,11 @@ function startupFailure(settings: HostSettings): string | null {
     return `The interface is not built (${path.join(settings.distDir, 'index.html')} is missing). Run "npm start", which builds it.`;
   }
   return null;
+}
+
+/** The origins the window may show: the host's, and in development mode the development server's. */
+function pageOrigins(settings: HostSettings, server: HostServer): string[] {
+  return settings.devMode ? [server.origin, DEV_SERVER_URL] : [server.origin];
 }
 
 /** Opens the app window; answers what to tell the user when there is none. */
@@ -185,8 +200,10 @@ async function openWindow(settings: HostSettings, server: HostServer, lifecycle:
   try {
     const window = await openAppWindow({
       browserPath,
-      origins: settings.devMode ? [server.origin, `http://localhost:${server.port}`] : [server.origin],
-      token: server.token,
+      cookieOrigins: settings.devMode ? [server.origin, `http://localhost:${server.port}`] : [server.origin],
+      cookie: server.cookie,
+      pageOrigins: pageOrigins(settings, server),
+      openExternal: (url) => void openExternal(url).catch((error: unknown) => console.error(errorText(error))),
       dataDir: getAppDataDir(),
       debugPort: settings.debugPort,
       devTools: settings.devMode,

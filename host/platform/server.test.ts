@@ -36,15 +36,16 @@ function ask(pathAndQuery: string, options: { method?: string; headers?: Record<
 
 const hostHeader = () => `127.0.0.1:${server.port}`;
 const withSession = (extra: Record<string, string> = {}) => ({ Host: hostHeader(), Cookie: cookie, ...extra });
-const mediaPath = (filePath: string) => `/media?path=${encodeURIComponent(filePath)}`;
+const mediaPath = (filePath: string, token = server.token) => `/media?path=${encodeURIComponent(filePath)}&token=${token}`;
+const bridgeProtocol = () => `zarvelle.${server.token}`;
 
-/** Opens the bridge socket with the given headers; answers the HTTP status of the refusal, or 101. */
-function upgrade(headers: Record<string, string>): Promise<number> {
+/** Opens the bridge socket with the given headers and subprotocols; answers the refusal's HTTP status, or 101 and the selected subprotocol. */
+function upgrade(headers: Record<string, string>, protocols: string[] = [bridgeProtocol()]): Promise<number | string> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, protocols, { headers });
     socket.on('open', () => {
       socket.close();
-      resolve(101);
+      resolve(`101 ${socket.protocol}`);
     });
     socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
     socket.on('error', () => undefined);
@@ -74,12 +75,14 @@ afterAll(async () => {
 });
 
 describe('the session', () => {
-  it('hands out an HttpOnly SameSite=Strict cookie for the right token and redirects to /', async () => {
+  it('hands out an HttpOnly SameSite=Strict cookie of its own value for the right token and moves the token into the fragment', async () => {
     const answer = await ask(`/?token=${server.token}`, { headers: { Host: hostHeader() } });
     expect(answer.status).toBe(302);
-    expect(answer.headers.location).toBe('/');
-    expect(answer.headers['set-cookie']).toEqual([`zarvelle_session=${server.token}; Path=/; HttpOnly; SameSite=Strict`]);
+    expect(answer.headers.location).toBe(`/#token=${server.token}`);
+    expect(answer.headers['set-cookie']).toEqual([`zarvelle_session=${server.cookie}; Path=/; HttpOnly; SameSite=Strict`]);
     expect(server.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(server.cookie).toMatch(/^[0-9a-f]{64}$/);
+    expect(server.cookie).not.toBe(server.token);
     expect(server.readyUrl).toBe(`http://127.0.0.1:${server.port}/?token=${server.token}`);
   });
 
@@ -90,9 +93,15 @@ describe('the session', () => {
     ['a foreign Host header', '/', () => withSession({ Host: `evil.example:${server.port}` })],
     ['another port in the Host header', '/', () => withSession({ Host: '127.0.0.1:1' })],
     ['media without the cookie', '/media?path=%2Fetc%2Fpasswd', () => ({ Host: hostHeader() })],
+    ['media without the cookie but with the token', () => mediaPath('/etc/passwd'), () => ({ Host: hostHeader() })],
+    ['media with the cookie but no token', '/media?path=%2Fetc%2Fpasswd', () => withSession()],
+    ['the bridge as a plain request with the cookie', '/bridge', () => withSession({ Origin: `http://${hostHeader()}` })],
+    ['media with the cookie and a wrong token', () => mediaPath('/etc/passwd', '0'.repeat(64)), () => withSession()],
+    ['media with the token as its cookie', () => mediaPath('/etc/passwd'), () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${server.token}` })],
+    ['a page file with the token as its cookie', '/', () => ({ Host: hostHeader(), Cookie: `zarvelle_session=${server.token}` })],
     ['an asset without the cookie', '/assets/app.js', () => ({ Host: hostHeader() })],
   ])('answers 403 and nothing else to a request with %s', async (_case, target, headers) => {
-    const answer = await ask(target, { headers: headers() });
+    const answer = await ask(typeof target === 'string' ? target : target(), { headers: headers() });
     expect(answer.status).toBe(403);
     expect(answer.body.length).toBe(0);
     expect(answer.headers['set-cookie']).toBeUndefined();
@@ -111,16 +120,23 @@ describe('the session', () => {
     expect((await ask('/', { headers: withSession() })).status).toBe(200);
   });
 
+  const pageOrigin = () => withSession({ Origin: `http://${hostHeader()}` });
   it.each([
-    ['no cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}` }), 403],
-    ['another origin', () => withSession({ Origin: 'http://evil.example' }), 403],
-    ['the other loopback name on another port', () => withSession({ Origin: 'http://localhost:1' }), 403],
-    ['no origin', () => withSession(), 403],
-    ['a foreign Host header', () => withSession({ Host: 'evil.example', Origin: 'http://evil.example' }), 403],
-    ['the page origin', () => withSession({ Origin: `http://${hostHeader()}` }), 101],
-    ['the page origin named localhost', () => withSession({ Host: `localhost:${server.port}`, Origin: `http://localhost:${server.port}` }), 101],
-  ])('opens the bridge socket from %s only when allowed', async (_case, headers, status) => {
-    expect(await upgrade(headers())).toBe(status);
+    ['no cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}` }), undefined, 403],
+    ['another origin', () => withSession({ Origin: 'http://evil.example' }), undefined, 403],
+    ['the other loopback name on another port', () => withSession({ Origin: 'http://localhost:1' }), undefined, 403],
+    ['no origin', () => withSession(), undefined, 403],
+    ['a foreign Host header', () => withSession({ Host: 'evil.example', Origin: 'http://evil.example' }), undefined, 403],
+    ['the page origin with the cookie but no subprotocol', pageOrigin, () => [], 403],
+    ['the page origin with a wrong token', pageOrigin, () => [`zarvelle.${'0'.repeat(64)}`], 403],
+    ['the page origin with the bare token', pageOrigin, () => [server.token], 403],
+    ['the page origin with the token as its cookie', () => ({ Host: hostHeader(), Origin: `http://${hostHeader()}`, Cookie: `zarvelle_session=${server.token}` }), undefined, 403],
+    ['the page origin', pageOrigin, undefined, '101 zarvelle.TOKEN'],
+    ['the page origin, offering another subprotocol first', pageOrigin, () => ['chat', bridgeProtocol()], '101 zarvelle.TOKEN'],
+    ['the page origin named localhost', () => withSession({ Host: `localhost:${server.port}`, Origin: `http://localhost:${server.port}` }), undefined, '101 zarvelle.TOKEN'],
+  ])('opens the bridge socket from %s only when allowed', async (_case, headers, protocols, expected) => {
+    const answer = await upgrade(headers(), protocols?.());
+    expect(answer).toBe(typeof expected === 'string' ? expected.replace('TOKEN', server.token) : expected);
   });
 
   it('serves the built interface under the page content policy, confined to dist/', async () => {
@@ -199,7 +215,7 @@ describe('the media route', () => {
   });
 
   it('refuses a request without a path', async () => {
-    expect((await ask('/media', { headers: withSession() })).status).toBe(400);
+    expect((await ask(`/media?token=${server.token}`, { headers: withSession() })).status).toBe(400);
   });
 
   it('streams a sound whose name holds "#", "?", "%", blanks and Cyrillic letters, with nosniff and a sandbox', async () => {
@@ -238,7 +254,7 @@ describe('the media route', () => {
 
 describe('the bridge socket', () => {
   it('answers unknown and malformed messages with errors and keeps serving', async () => {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, { headers: withSession({ Origin: `http://${hostHeader()}` }) });
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, [bridgeProtocol()], { headers: withSession({ Origin: `http://${hostHeader()}` }) });
     await new Promise((resolve) => socket.once('open', resolve));
     const answers: BridgeMessage[] = [];
     socket.on('message', (data: Buffer) => answers.push(decodeMessage(new Uint8Array(data))));

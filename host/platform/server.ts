@@ -1,5 +1,5 @@
-// The host's loopback HTTP server: the built interface, /media and the /bridge WebSocket, all
-// behind the run's session cookie and the Host and Origin checks.
+// The host's loopback HTTP server: the built interface behind the session cookie; /media and the
+// /bridge WebSocket behind the cookie and the printed token as well; all behind the Host and Origin checks.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import send from 'send';
@@ -8,7 +8,18 @@ import type { OperationRegistry } from '../bridge/registry';
 import { serveMedia } from './media';
 import { MAX_MESSAGE_BYTES } from '../../common/codec';
 import { attachBridgeSocket, errorMessage, type FilePathResolver } from './serverSocket';
-import { createSession, hasSessionCookie, hostAllowed, originAllowed, sessionCookieHeader, tokenMatches, type Session } from './session';
+import { TOKEN_PARAMETER } from '../../common/session';
+import {
+  createSession,
+  hasSessionCookie,
+  hostAllowed,
+  offeredBridgeProtocol,
+  offeredProtocols,
+  originAllowed,
+  sessionCookieHeader,
+  tokenMatches,
+  type Session,
+} from './session';
 import { startupFailurePage } from './serverFailurePage';
 
 export const DEFAULT_PORT = 17653;
@@ -53,9 +64,11 @@ export interface HostServerOptions {
 export interface HostServer {
   readonly port: number;
   readonly token: string;
+  /** The session cookie's value (never the token), for a window that is given the cookie directly. */
+  readonly cookie: string;
   /** http://127.0.0.1:PORT */
   readonly origin: string;
-  /** The address that hands a browser the session cookie. */
+  /** The printed address: it hands a browser the session cookie and the page the token. */
   readonly readyUrl: string;
   /** From now on the page routes show this start-up failure instead of the interface. */
   showStartupFailure(message: string): void;
@@ -93,7 +106,12 @@ function forbidUpgrade(socket: Duplex): void {
 
 export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const server = http.createServer();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    // The upgrade was let through only with the token's subprotocol: the answer selects it.
+    handleProtocols: (offered) => (session ? offeredBridgeProtocol(session, offered) ?? false : false),
+  });
   let session: Session | null = null;
   let startupFailure: string | null = null;
 
@@ -104,23 +122,28 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     if (!current || !passes(() => hostAllowed(current, request))) return forbid(response);
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
 
-    if (url.searchParams.has('token') && url.pathname === '/') {
-      if (!passes(() => tokenMatches(current, url.searchParams.get('token')))) return forbid(response);
-      response.writeHead(302, { 'Set-Cookie': sessionCookieHeader(current), Location: '/', 'Content-Length': '0' });
+    if (url.searchParams.has(TOKEN_PARAMETER) && url.pathname === '/') {
+      const token = url.searchParams.get(TOKEN_PARAMETER);
+      if (!passes(() => tokenMatches(current, token))) return forbid(response);
+      // The token goes on in the fragment, which no browser sends to any server.
+      response.writeHead(302, {
+        'Set-Cookie': sessionCookieHeader(current),
+        Location: `/#${TOKEN_PARAMETER}=${current.token}`,
+        'Cache-Control': 'no-store',
+        'Content-Length': '0',
+      });
       response.end();
       return;
     }
     if (!passes(() => hasSessionCookie(current, request))) return forbid(response);
 
     if (url.pathname === MEDIA_PATH) {
+      if (!passes(() => tokenMatches(current, url.searchParams.get(TOKEN_PARAMETER)))) return forbid(response);
       serveMedia(request, response, url.searchParams.get('path')).catch((error: unknown) => answerFailure(response, error));
       return;
     }
-    if (url.pathname === BRIDGE_PATH) {
-      response.writeHead(426, { 'Content-Length': '0' });
-      response.end();
-      return;
-    }
+    // The bridge's token comes only in a socket's handshake: a plain request cannot carry it.
+    if (url.pathname === BRIDGE_PATH) return forbid(response);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
       response.end();
@@ -155,7 +178,13 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       if (
         !current ||
         url.pathname !== BRIDGE_PATH ||
-        !passes(() => hostAllowed(current, request) && hasSessionCookie(current, request) && originAllowed(current, request))
+        !passes(
+          () =>
+            hostAllowed(current, request) &&
+            hasSessionCookie(current, request) &&
+            originAllowed(current, request) &&
+            offeredBridgeProtocol(current, offeredProtocols(request)) !== null,
+        )
       ) {
         return forbidUpgrade(socket);
       }
@@ -182,6 +211,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   return {
     port,
     token: readySession.token,
+    cookie: readySession.cookie,
     origin,
     readyUrl: `${origin}/?token=${readySession.token}`,
     showStartupFailure(message: string) {

@@ -43,7 +43,7 @@ interface Connection {
 }
 
 async function connect(): Promise<Connection> {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, [`zarvelle.${server.token}`], {
     headers: { Cookie: cookie, Origin: server.origin },
   });
   const answers = new Map<number, BridgeMessage>();
@@ -78,6 +78,13 @@ function sharedReferenceBomb(levels: number): Uint8Array {
   return new Uint8Array(parts);
 }
 
+/** One argument: a list of `count` empty maps, one byte each, millions of values to decode. */
+function manyEmptyMaps(count: number): Uint8Array {
+  const bytes = new Uint8Array(6 + count).fill(0xa0);
+  bytes.set([0x81, 0x9a, (count >>> 24) & 0xff, (count >>> 16) & 0xff, (count >>> 8) & 0xff, count & 0xff]);
+  return bytes;
+}
+
 function deeplyNested(depth: number): Uint8Array {
   return new Uint8Array([...new Array<number>(depth).fill(0x81), 0x00]);
 }
@@ -92,9 +99,13 @@ describe('hostile bridge messages', () => {
     ['an id that is a fraction', raw({ t: 'req', id: 1.5, op: 'getScenes', args: [] }), 'dropped'],
     ['args that are not a list', raw({ t: 'req', id: 2, op: 'getScenes', args: { 0: 1 } }), 'getScenes: arguments must be a list'],
     ['a message that is a list', raw({ 0: 'req' }), 'dropped'],
-    ['a shared-reference bomb', requestWithRawArgs(3, 'setSetting', sharedReferenceBomb(40)), 'dropped'],
-    ['a structure tag of records', requestWithRawArgs(4, 'getSetting', new Uint8Array([0x81, 0xd9, 0xdf, 0xff, 0x80])), 'dropped'],
-    ['lists nested ten thousand deep', requestWithRawArgs(5, 'setSetting', deeplyNested(10_000)), 'dropped'],
+    ['a shared-reference bomb', requestWithRawArgs(3, 'setSetting', sharedReferenceBomb(40)), 'unreadable: The message holds the structure tag 28'],
+    ['a structure tag of records', requestWithRawArgs(4, 'getSetting', new Uint8Array([0x81, 0xd9, 0xdf, 0xff, 0x80])), 'unreadable: The message holds the structure tag 57343'],
+    ['lists nested ten thousand deep', requestWithRawArgs(5, 'setSetting', deeplyNested(10_000)), 'unreadable: The message is nested too deeply'],
+    ['two million empty maps', requestWithRawArgs(11, 'setSetting', manyEmptyMaps(2_000_000)), 'unreadable: The message holds more than 1000000 values'],
+    ['a malformed message before its id', new Uint8Array([0xa4, 0x61, 0x74, 0x1c]), 'dropped'],
+    ['a scene name over ten thousand characters', request(12, 'createScene', [{ name: 'x'.repeat(10_001) }]), 'createScene: argument 1, field name: String must contain at most 10000 character(s)'],
+    ['a tag over ten thousand characters', request(13, 'updateAudioFile', [1, { tags: ['x'.repeat(10_001)] }]), 'updateAudioFile: argument 2, field tags.0: String must contain at most 10000 character(s)'],
     ['a scene name that is a number', request(6, 'createScene', [{ name: 12345 }]), 'createScene: argument 1, field name: Expected string, received number'],
     ['a scene name given as bytes', request(7, 'createScene', [{ name: new Uint8Array([65, 66]) }]), 'createScene: argument 1, field name: Expected string, received object'],
     ['a position given as a text', request(8, 'createSceneElement', [{ scene_id: 1, element_type: 'audio', element_id: 1, position_x: '5' }]), 'createSceneElement: argument 1, field position_x: Expected number, received string'],

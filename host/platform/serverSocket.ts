@@ -2,6 +2,7 @@
 import type { RawData, WebSocket } from 'ws';
 import { filePathLookup } from '../../common/bridge';
 import { decodePageMessage, encodeMessage, type BridgeMessage } from '../../common/codec';
+import { MessageStructureError } from '../../common/codecStructure';
 import type { OperationRegistry } from '../bridge/registry';
 
 /** Answers where a dropped file lies, given the key the page keeps it under; null when no window can tell. */
@@ -73,7 +74,9 @@ function readIncoming(bytes: Uint8Array): Incoming {
   try {
     message = decodePageMessage(bytes);
   } catch (error) {
-    return { problem: `unreadable: ${errorMessage(error)}` };
+    // The walk hands back the id it met on the way, so the page's call ends with the reason.
+    const id = error instanceof MessageStructureError ? error.requestId : undefined;
+    return { problem: `unreadable: ${errorMessage(error)}`, ...(id === undefined ? {} : { id }) };
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return { problem: 'not a record' };
   const { t, id, op, args } = message as Record<string, unknown>;

@@ -1,14 +1,18 @@
-// The run's session: a random token, exchanged for an HttpOnly cookie each time a browser opens the
-// printed address during the run (a user may open it more than once; the app window gets the
-// cookie over the DevTools protocol instead), and the checks that keep other local programs and
-// web pages away from the host (foreign Host headers, other origins).
+// The run's session. The printed token is the secret that opens the bridge and /media; it never
+// travels in a cookie, because cookies are shared by every port of 127.0.0.1 and so reach any other
+// local server the browser visits. The cookie carries a random value of its own and opens only the
+// page's own files, which hold no data. Foreign Host headers and other origins are refused.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { BRIDGE_PROTOCOL_PREFIX } from '../../common/session';
 
 export const SESSION_COOKIE = 'zarvelle_session';
 
 export interface Session {
+  /** The printed secret, sent as the socket's subprotocol and as the media addresses' `token`. */
   readonly token: string;
+  /** The session cookie's own value. */
+  readonly cookie: string;
   /** The Host header values this server answers to. */
   readonly allowedHosts: readonly string[];
   /** The page origins whose WebSocket connections are accepted. */
@@ -23,16 +27,21 @@ export function createSession(port: number, options: { token?: string; extraOrig
   const allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   return {
     token: options.token ?? createToken(),
+    cookie: createToken(),
     allowedHosts,
     allowedOrigins: [...allowedHosts.map((host) => `http://${host}`), ...(options.extraOrigins ?? [])],
   };
 }
 
-export function tokenMatches(session: Session, candidate: string | null | undefined): boolean {
+function sameSecret(expected: string, candidate: string | null | undefined): boolean {
   if (typeof candidate !== 'string') return false;
-  const expected = Buffer.from(session.token);
+  const wanted = Buffer.from(expected);
   const given = Buffer.from(candidate);
-  return expected.length === given.length && timingSafeEqual(expected, given);
+  return wanted.length === given.length && timingSafeEqual(wanted, given);
+}
+
+export function tokenMatches(session: Session, candidate: string | null | undefined): boolean {
+  return sameSecret(session.token, candidate);
 }
 
 export function hostAllowed(session: Session, request: IncomingMessage): boolean {
@@ -46,11 +55,29 @@ export function originAllowed(session: Session, request: IncomingMessage): boole
 }
 
 export function hasSessionCookie(session: Session, request: IncomingMessage): boolean {
-  return tokenMatches(session, readCookie(request, SESSION_COOKIE));
+  return sameSecret(session.cookie, readCookie(request, SESSION_COOKIE));
 }
 
 export function sessionCookieHeader(session: Session): string {
-  return `${SESSION_COOKIE}=${session.token}; Path=/; HttpOnly; SameSite=Strict`;
+  return `${SESSION_COOKIE}=${session.cookie}; Path=/; HttpOnly; SameSite=Strict`;
+}
+
+/** The socket's offered subprotocols hold the token's; answers that one to select, or null. */
+export function offeredBridgeProtocol(session: Session, offered: Iterable<string>): string | null {
+  for (const protocol of offered) {
+    if (protocol.startsWith(BRIDGE_PROTOCOL_PREFIX) && tokenMatches(session, protocol.slice(BRIDGE_PROTOCOL_PREFIX.length))) return protocol;
+  }
+  return null;
+}
+
+/** The subprotocols a WebSocket handshake offers, as its header lists them. */
+export function offeredProtocols(request: IncomingMessage): string[] {
+  const header = request.headers['sec-websocket-protocol'];
+  if (typeof header !== 'string') return [];
+  return header
+    .split(',')
+    .map((protocol) => protocol.trim())
+    .filter((protocol) => protocol !== '');
 }
 
 function readCookie(request: IncomingMessage, name: string): string | null {

@@ -1,11 +1,13 @@
 // The app window: a Chromium-family browser in app mode, launched and driven over a pipe with
-// the DevTools protocol. The session cookie is set over the protocol, so no token is ever on a
-// command line; the page's armed beforeunload is the window's close gate.
+// the DevTools protocol. The session cookie is set over the protocol, so no secret is ever on a
+// command line; the page's armed beforeunload is the window's close gate. The window never leaves
+// the app's origins and opens no other window: web addresses go to the system browser instead.
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import { filePathLookup } from '../../common/bridge';
 import { startBrowserProcess } from './browserProcess';
 import { SESSION_COOKIE } from './session';
+import { judgeNavigation } from './windowNavigation';
 import type { AppWindow, EditCommand } from './windowTypes';
 
 export const WINDOW_WIDTH = 1400;
@@ -17,11 +19,21 @@ export const BACKGROUND = '#111218';
 // Shown from launch until the interface paints.
 const BLANK_PAGE = `data:text/html,<html style="background:${encodeURIComponent(BACKGROUND)}"><title>Zarvelle</title></html>`;
 
+/** How long after a page's navigation request its beforeunload dialog may come (it comes at once). */
+const REQUESTED_NAVIGATION_MS = 1000;
+/** How long a window the page opened may wait for its first load before it is closed. */
+const NEW_WINDOW_GRACE_MS = 1000;
+
 export interface OpenWindowOptions {
   browserPath: string;
-  /** Host origins the window may load from, each getting the session cookie. */
-  origins: readonly string[];
-  token: string;
+  /** Host origins that get the session cookie. */
+  cookieOrigins: readonly string[];
+  /** The session cookie's value. */
+  cookie: string;
+  /** The origins the window may show; every other address is refused. */
+  pageOrigins: readonly string[];
+  /** Hands a web address the window refused to the system browser. */
+  openExternal(url: string): void;
   dataDir: string;
   /** Opens a debugging port so a test can attach to the real window (never by default). */
   debugPort?: number;
@@ -94,13 +106,15 @@ export async function openAppWindow(options: OpenWindowOptions): Promise<Chromiu
     const page = await target.page();
     if (!page) throw new Error('The browser opened no window');
     const session = await page.createCDPSession();
+    const browserSession = await browser.target().createCDPSession();
     // The cookie, the clipboard permissions and the window id are asked for together.
-    const [{ windowId }] = await Promise.all([
+    const [{ windowId }, { frameTree }] = await Promise.all([
       session.send('Browser.getWindowForTarget'),
-      ...options.origins.flatMap((origin) => [
+      session.send('Page.getFrameTree'),
+      ...options.cookieOrigins.flatMap((origin) => [
         session.send('Network.setCookie', {
           name: SESSION_COOKIE,
-          value: options.token,
+          value: options.cookie,
           url: `${origin}/`,
           httpOnly: true,
           sameSite: 'Strict',
@@ -108,7 +122,9 @@ export async function openAppWindow(options: OpenWindowOptions): Promise<Chromiu
         browser.defaultBrowserContext().overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write']),
       ]),
     ]);
-    return new ChromiumWindow(browser, page, session, windowId, options, () => browserProcess.stop());
+    const window = new ChromiumWindow(browser, page, session, windowId, options, () => browserProcess.stop());
+    await window.guardNavigation(browserSession, frameTree.frame.id);
+    return window;
   } catch (error) {
     await browser.close().catch(() => undefined);
     browserProcess.child.kill('SIGKILL');
@@ -121,6 +137,12 @@ export class ChromiumWindow implements AppWindow {
   private destroying = false;
   /** A navigation the host started itself: its beforeunload dialog lets it through. */
   private navigating = false;
+  /** The main frame's id, which is also its window's target id. */
+  private mainFrameId: string | null = null;
+  /** Windows the page opened: each is closed at its first load, or after a grace period. */
+  private readonly refusedWindows = new Set<string>();
+  /** A navigation the page asked for: the beforeunload dialog right after it is the navigation's, not a close. */
+  private requestedNavigation: { url: string; at: number } | null = null;
   private zoomFactor = 1;
   private destroyed: Promise<void> | null = null;
   private readonly minSizeTimer: NodeJS.Timeout;
@@ -134,15 +156,6 @@ export class ChromiumWindow implements AppWindow {
     /** Waits until the browser's process has ended (ending it when it lingers). */
     private readonly processEnded: () => Promise<void> = async () => {},
   ) {
-    page.on('dialog', (dialog) => {
-      if (dialog.type() !== 'beforeunload') return;
-      if (this.navigating || this.destroying) {
-        void dialog.accept().catch(() => undefined);
-        return;
-      }
-      void dialog.dismiss().catch(() => undefined);
-      options.onCloseRequested();
-    });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.navigating = false;
     });
@@ -153,6 +166,81 @@ export class ChromiumWindow implements AppWindow {
     browser.on('disconnected', () => this.markClosed());
     this.minSizeTimer = setInterval(() => void this.keepMinimumSize().catch(() => undefined), 1000);
     this.minSizeTimer.unref();
+  }
+
+  /**
+   * Refuses every page load outside the page origins, in this window and in any other the page
+   * opens, before its request leaves the browser; closes every other window; tells the close
+   * gate's dialog from a navigation's.
+   */
+  async guardNavigation(browserSession: CDPSession, mainFrameId: string): Promise<void> {
+    this.mainFrameId = mainFrameId;
+    // Events of one session arrive in order: the page's navigation request comes before its beforeunload dialog.
+    this.session.on('Page.frameRequestedNavigation', (event) => {
+      if (event.frameId === this.mainFrameId) this.requestedNavigation = { url: event.url, at: Date.now() };
+    });
+    this.session.on('Page.javascriptDialogOpening', (event) => this.answerDialog(event));
+    this.session.on('Page.frameNavigated', (event) => {
+      if (event.frame.id === this.mainFrameId) this.requestedNavigation = null;
+    });
+    this.session.on('Page.navigatedWithinDocument', (event) => {
+      if (event.frameId === this.mainFrameId) this.requestedNavigation = null;
+    });
+    browserSession.on('Fetch.requestPaused', (event) => void this.answerPageLoad(browserSession, event));
+    // A new window is known before its first load: it is kept until then, so that its address can
+    // go to the system browser, and closed after it.
+    browserSession.on('Target.targetCreated', ({ targetInfo }) => {
+      const { targetId, type, url } = targetInfo;
+      if (type !== 'page' || targetId === this.mainFrameId || url.startsWith('devtools://')) return;
+      this.refusedWindows.add(targetId);
+      setTimeout(() => this.closeRefusedWindow(browserSession, targetId), NEW_WINDOW_GRACE_MS).unref();
+    });
+    await Promise.all([
+      this.session.send('Page.enable'),
+      browserSession.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
+      browserSession.send('Target.setDiscoverTargets', { discover: true }),
+    ]);
+  }
+
+  private async answerPageLoad(browserSession: CDPSession, event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const url = event.request.url + (event.request.urlFragment ?? '');
+    const verdict = judgeNavigation(url, this.options.pageOrigins);
+    // A window's top frame has the window's id; the page's inner frames never go to the system browser.
+    const newWindow = this.refusedWindows.has(event.frameId);
+    try {
+      if (verdict === 'allow' && !newWindow) {
+        await browserSession.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      // An aborted load leaves the page as it was (a failed one would show an error page instead).
+      await browserSession.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+    } catch {
+      // The window that asked is gone.
+    }
+    if (event.frameId === this.mainFrameId) this.requestedNavigation = null;
+    if (verdict === 'external' && (newWindow || event.frameId === this.mainFrameId)) this.options.openExternal(url);
+    if (newWindow) this.closeRefusedWindow(browserSession, event.frameId);
+  }
+
+  private closeRefusedWindow(browserSession: CDPSession, targetId: string): void {
+    if (!this.refusedWindows.delete(targetId)) return;
+    void browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
+  }
+
+  private answerDialog(event: Protocol.Page.JavascriptDialogOpeningEvent): void {
+    if (event.type !== 'beforeunload') return;
+    const answer = (accept: boolean) => void this.session.send('Page.handleJavaScriptDialog', { accept }).catch(() => undefined);
+    if (this.navigating || this.destroying) return answer(true);
+    const requested = this.requestedNavigation;
+    this.requestedNavigation = null;
+    if (requested && Date.now() - requested.at < REQUESTED_NAVIGATION_MS) {
+      const verdict = judgeNavigation(requested.url, this.options.pageOrigins);
+      answer(verdict === 'allow');
+      if (verdict === 'external') this.options.openExternal(requested.url);
+      return;
+    }
+    answer(false);
+    this.options.onCloseRequested();
   }
 
   private markClosed(): void {

@@ -6,6 +6,7 @@ import { OperationRegistry } from '../bridge/registry';
 import { registerAudioHandlers } from '../ipc/audioHandlers';
 import { registerDatabaseHandlers } from '../ipc/databaseHandlers';
 import { registerFileHandlers } from '../ipc/fileHandlers';
+import { DatabaseFolderMoveJournal } from '../ipc/folderOperationJournal';
 import { openTestDatabase } from './testDatabase';
 
 export interface TestHost {
@@ -25,8 +26,9 @@ export function createTestHost(): TestHost {
   const database = openTestDatabase();
   try {
     const registry = new OperationRegistry();
-    registerFileHandlers(registry);
-    registerDatabaseHandlers(registry);
+    const journal = new DatabaseFolderMoveJournal();
+    registerFileHandlers(registry, journal);
+    registerDatabaseHandlers(registry, journal);
     registerAudioHandlers(registry);
     return { registry, bridge: createInProcessBridge(registry), dataDir: database.dataDir, close: database.close };
   } catch (error) {

@@ -1,5 +1,8 @@
-// Imported first by the page entry: installs window.hostBridge before any application module runs.
+// Imported first by the page entry: takes the run's token and installs window.hostBridge before
+// any application module runs. A tab without the token gets no bridge (the entry says what to do).
+import { bridgeProtocol } from '../../common/session';
 import { installHostBridge } from './hostBridge';
+import { takePageToken } from './pageToken';
 import { bridgeAddress, createSocketBridge, type RequestTooLargeError } from './socketBridge';
 
 // The notice loads with the interface; the bridge itself must not wait for it.
@@ -10,4 +13,7 @@ const noticeTooLarge = (error: RequestTooLargeError) =>
       .error(i18n.t('notifications.tooLargeToStore', { size: error.megabytes, limit: error.limitMegabytes })),
   );
 
-installHostBridge(createSocketBridge(new WebSocket(bridgeAddress(window.location)), { onTooLarge: noticeTooLarge }));
+const token = takePageToken(window);
+if (token !== null) {
+  installHostBridge(createSocketBridge(new WebSocket(bridgeAddress(window.location), [bridgeProtocol(token)]), { onTooLarge: noticeTooLarge }));
+}

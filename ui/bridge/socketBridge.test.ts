@@ -4,20 +4,22 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { HostBridge } from '../../common/bridge';
+import { bridgeProtocol } from '../../common/session';
 import { Lifecycle } from '../../host/main/lifecycle';
 import { MenuRoles } from '../../host/main/menuRoles';
 import { registerWindowHandlers } from '../../host/main/windowHandlers';
 import { startHostServer, type HostServer } from '../../host/platform/server';
 import { createTestHost, type TestHost } from '../../host/testing/testHost';
-import { createSocketBridge, RequestTooLargeError, type SocketBridgeOptions } from './socketBridge';
+import { createSocketBridge, RequestTooLargeError, RequestUnreadableError, type SocketBridgeOptions } from './socketBridge';
 
 let testHost: TestHost;
 let server: HostServer;
 let sockets: WebSocket[];
 
 function connect(options?: SocketBridgeOptions): { bridge: HostBridge; socket: WebSocket } {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
-    headers: { Cookie: `zarvelle_session=${server.token}`, Origin: server.origin },
+  // As the page does: the cookie of the session and the token as the subprotocol.
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, [bridgeProtocol(server.token)], {
+    headers: { Cookie: `zarvelle_session=${server.cookie}`, Origin: server.origin },
   });
   sockets.push(socket);
   return { bridge: createSocketBridge(socket, options), socket };
@@ -71,6 +73,24 @@ describe('the socket bridge', () => {
 
     await expect(bridge.updateSceneElement(element.id, { settings: { imageSrc: picture } })).rejects.toBeInstanceOf(RequestTooLargeError);
     expect(refused.map((error) => [error.op, error.megabytes, error.limitMegabytes])).toEqual([['updateSceneElement', 4, 2]]);
+    expect(await bridge.getSceneElements(id)).toMatchObject([{ id: element.id, settings: null }]);
+  });
+
+  it.each([
+    ['nested deeper than the host reads', () => {
+      let deep: unknown[] = [];
+      for (let level = 0; level < 500; level++) deep = [deep];
+      return { nested: deep };
+    }, 'nested too deeply'],
+    ['holding more values than the host reads', () => ({ many: new Array<object>(1_100_000).fill({}) }), 'more than 1000000 values'],
+  ])('refuses a request %s at once with the reason, and keeps the socket', async (_case, settings, reason) => {
+    const { bridge } = connect();
+    const { id } = await bridge.createScene({ name: 'Crypt' });
+    const element = await bridge.createSceneElement({ scene_id: id, element_type: 'text', element_id: 0 });
+
+    const sent = bridge.updateSceneElement(element.id, { settings: settings() as never });
+    await expect(sent).rejects.toBeInstanceOf(RequestUnreadableError);
+    await expect(sent).rejects.toThrow(reason);
     expect(await bridge.getSceneElements(id)).toMatchObject([{ id: element.id, settings: null }]);
   });
 

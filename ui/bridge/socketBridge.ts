@@ -2,6 +2,7 @@
 // until the socket is open, host events delivered to every subscriber.
 import { bridgeContract, filePathLookup, memberNames, type HostBridge, type HostEventName } from '../../common/bridge';
 import { decodeMessage, encodeMessage, MAX_MESSAGE_BYTES, type BridgeMessage } from '../../common/codec';
+import { checkPlainStructure, MessageStructureError } from '../../common/codecStructure';
 import { createEventSubscribers } from '../../common/eventSubscribers';
 
 interface Pending {
@@ -30,6 +31,16 @@ export class RequestTooLargeError extends Error {
     readonly limitMegabytes: number,
   ) {
     super(`${op}: ${megabytes} MB is too large to send to the host (at most ${limitMegabytes} MB)`);
+  }
+}
+
+/** A request the host could not read (nested too deeply, too many values): refused before sending. */
+export class RequestUnreadableError extends Error {
+  constructor(
+    readonly op: string,
+    problem: string,
+  ) {
+    super(`${op}: the request cannot be sent to the host: ${problem}`);
   }
 }
 
@@ -63,6 +74,13 @@ export function createSocketBridge(socket: BridgeSocket, options: SocketBridgeOp
     if (frame.byteLength > maxMessageBytes) {
       const error = new RequestTooLargeError(message.op, megabytes(frame.byteLength), megabytes(maxMessageBytes));
       options.onTooLarge?.(error);
+      throw error;
+    }
+    // The host's own walk: what it would refuse is refused here, so the call ends at once.
+    try {
+      checkPlainStructure(frame);
+    } catch (error) {
+      if (error instanceof MessageStructureError) throw new RequestUnreadableError(message.op, error.message);
       throw error;
     }
     if (socket.readyState === OPEN) socket.send(frame);

@@ -1,6 +1,6 @@
 // The scene canvas: the current scene's elements as nodes, its connections as edges, and the
 // gestures that edit them.
-import { useCallback, useEffect, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Background,
@@ -31,11 +31,13 @@ import { parseCanvasNodeId } from './gamePanel/canvasIds';
 import { connectionTypeOfHandle, isValidConnection } from './gamePanel/connectionRules';
 import type { CanvasEdge, CanvasNode } from './gamePanel/flowElements';
 import { ConnectionLine } from './gamePanel/ConnectionLine';
-import { StackingOrder } from './gamePanel/stackingOrder';
+import { useCanvasStackingStore } from './gamePanel/canvasStackingStore';
 import { useCanvasGraph } from './gamePanel/useCanvasGraph';
 import { useCanvasDeletion } from './gamePanel/useCanvasDeletion';
 import { useCanvasKeys } from './gamePanel/useCanvasKeys';
 import { useDocumentColorMode } from './gamePanel/useDocumentColorMode';
+import { useElementWidth } from './gamePanel/useElementWidth';
+import { BAR_MIN_LEFT, minimapCorner, OVERLAY_GAP } from './gamePanel/overlayLayout';
 import { useNodeDragging } from './gamePanel/useNodeDragging';
 import { NODE_TYPES } from './nodeTypes';
 import { SceneTabs } from './sceneTabs/SceneTabs';
@@ -45,6 +47,9 @@ const SNAP_GRID: [number, number] = [CANVAS_GRID.SNAP_SIZE, CANVAS_GRID.SNAP_SIZ
 const MULTI_SELECTION_KEYS = ['Meta', 'Control'];
 const DELETE_KEYS = ['Backspace', 'Delete'];
 const PRO_OPTIONS = { hideAttribution: true };
+// The one fit when the first nodes appear never zooms past 100 %, so a single node does not fill
+// the view; the fit-view control keeps the canvas's own zoom range.
+const FIRST_FIT_OPTIONS = { maxZoom: 1 };
 // The canvas takes the window's own background and its palette's control colours.
 const CANVAS_STYLE = {
   '--xy-background-color': 'var(--color-background)',
@@ -57,12 +62,19 @@ const CANVAS_STYLE = {
 /** Box selection mode ends this long after a box is drawn, so the box's own click does not end it early. */
 const BOX_SELECTION_END_DELAY_MS = 50;
 
-/** Floats at the bottom centre of the canvas, compact while the side panel is open. */
-function FloatingControlBar() {
+/**
+ * Floats at the bottom centre of the canvas, compact while the side panel is open. The two
+ * spacers share the free width, the left one never narrower than the zoom buttons' column.
+ */
+function FloatingControlBar({ barRef }: { barRef: RefObject<HTMLDivElement | null> }) {
   const isSidebarOpen = useNavigationStore((state) => state.isSidebarOpen);
   return (
-    <div className="pointer-events-none absolute inset-x-0 bottom-4 z-10 flex justify-center">
-      <AudioControlBar isCompact={isSidebarOpen} />
+    <div className="pointer-events-none absolute inset-x-0 bottom-4 z-10 flex">
+      <span aria-hidden className="flex-1" style={{ minWidth: BAR_MIN_LEFT }} />
+      <div ref={barRef} className="flex shrink-0">
+        <AudioControlBar isCompact={isSidebarOpen} />
+      </div>
+      <span aria-hidden className="flex-1" style={{ minWidth: OVERLAY_GAP }} />
     </div>
   );
 }
@@ -80,18 +92,27 @@ export function GamePanel() {
   const colorMode = useDocumentColorMode();
   const { screenToFlowPosition, getNodes } = useReactFlow<CanvasNode, CanvasEdge>();
   const { nodes, setNodes, onNodesChange, edges, onEdgesChange } = useCanvasGraph(currentSceneId);
-  const [stacking] = useState(() => new StackingOrder());
+  const stacking = useCanvasStackingStore((state) => state.order);
+  const stackingVersion = useCanvasStackingStore((state) => state.version);
   const [boxSelection, setBoxSelection] = useState(false);
+  const canvasBoxRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const minimapPosition = minimapCorner(useElementWidth(canvasBoxRef), useElementWidth(barRef));
 
   // Nothing selected, raised or copied in one scene carries over into another.
   useEffect(() => {
     useCanvasSelectionStore.getState().clearSelection();
-    stacking.reset();
+    useCanvasStackingStore.getState().reset();
     clearCanvasClipboard();
-  }, [currentSceneId, stacking]);
+  }, [currentSceneId]);
+
+  // Raises made outside the canvas's own handlers (a pasted copy, a menu's duplicate) reach the nodes here.
+  useEffect(() => {
+    setNodes((current) => stacking.apply(current));
+  }, [stackingVersion, stacking, setNodes]);
 
   const { handleCopy } = useCanvasClipboard({ sceneId: currentSceneId, setNodes, screenToFlowPosition });
-  const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes, stacking);
+  const { handleNodeDragStart, handleNodeDragStop } = useNodeDragging(getNodes, setNodes);
   const { isDragOver, onDragOver, onDragLeave, onDrop } = useCanvasDrop({ screenToFlowPosition });
 
   const markSelected = useCallback(
@@ -145,10 +166,9 @@ export function GamePanel() {
       if (sameIds(ids, selection.selectedNodeIds)) return;
       selection.setSelection(ids);
       if (ids.length === 0) return;
-      stacking.raise(ids);
-      setNodes((current) => stacking.apply(current));
+      useCanvasStackingStore.getState().raise(ids);
     },
-    [setNodes, stacking],
+    [],
   );
 
   const handleSelectionEnd = useCallback(() => {
@@ -165,7 +185,7 @@ export function GamePanel() {
   return (
     <section data-testid="game-panel" className="flex h-full w-full flex-col">
       <SceneTabs />
-      <div className={`relative flex-1 transition-shadow ${isDragOver ? 'shadow-[inset_0_0_0_2px_var(--color-accent)]' : ''}`}>
+      <div ref={canvasBoxRef} className={`relative flex-1 transition-shadow ${isDragOver ? 'shadow-[inset_0_0_0_2px_var(--color-accent)]' : ''}`}>
         {currentSceneId === null ? (
           // Without a scene there is no canvas: nothing can be dropped or connected.
           <div className="flex h-full items-center justify-center">
@@ -193,6 +213,7 @@ export function GamePanel() {
             onDragLeave={onDragLeave}
             onDrop={onDrop}
             fitView
+            fitViewOptions={FIRST_FIT_OPTIONS}
             snapToGrid
             snapGrid={SNAP_GRID}
             selectionMode={SelectionMode.Partial}
@@ -210,7 +231,7 @@ export function GamePanel() {
           >
             <Background variant={BackgroundVariant.Dots} gap={CANVAS_GRID.DOT_GAP} size={CANVAS_GRID.DOT_SIZE} color="var(--color-flow-background)" />
             <Controls />
-            <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+            <MiniMap position={minimapPosition} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
           </ReactFlow>
         )}
         {isDragOver && (
@@ -224,7 +245,7 @@ export function GamePanel() {
             <EmptyState icon={RectangleGroupIcon} size="large" title={t('gamePanel.emptyTitle')} description={t('gamePanel.emptyDescription')} />
           </div>
         )}
-        <FloatingControlBar />
+        <FloatingControlBar barRef={barRef} />
       </div>
     </section>
   );

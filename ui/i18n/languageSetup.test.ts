@@ -21,12 +21,26 @@ afterEach(() => {
 });
 
 describe('language at start and on change', () => {
-  it('follows the system language without storing it or putting it on the document', () => {
+  it('follows the system language without storing it', () => {
     const instance = start('ru-RU');
     expect(instance.language).toBe('ru');
     expect(instance.t('nav.library')).toBe('Библиотека');
     expect(localStorage.getItem('language')).toBeNull();
-    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it.each([
+    ['ru-RU', null, 'ru'],
+    ['en-US', null, 'en'],
+    ['de-DE', null, 'ru'],
+    ['ru-RU', 'en', 'en'],
+    ['en-US', 'ru', 'ru'],
+    ['ru-RU', 'de', 'en'],
+  ])('on a %s system with %j stored, the document declares %j from the start', (system, stored, lang) => {
+    document.documentElement.lang = '';
+    if (stored) localStorage.setItem('language', stored);
+    start(system);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(localStorage.getItem('language')).toBe(stored);
   });
 
   it('stores a pick as plain text, also of the language already current, and marks the document', async () => {

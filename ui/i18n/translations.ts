@@ -10,15 +10,19 @@ import { FALLBACK_LANGUAGE, type LanguageCode } from './textTable';
 // i18next's default instance, so that code importing i18next directly reaches the same texts.
 export const i18n: Translator = i18next;
 
+function markDocument(code: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+}
+
 // Stores the pick and puts it on the document. Attached only after the initial language is set,
-// so a start that follows the system language leaves both untouched.
+// so a start that follows the system language stores nothing.
 function rememberLanguage(code: string): void {
   try {
     globalThis.localStorage?.setItem(LANGUAGE_STORAGE_KEY, code);
   } catch {
     // Storage refused (quota or privacy mode): the pick still holds for this run.
   }
-  if (typeof document !== 'undefined') document.documentElement.lang = code;
+  markDocument(code);
 }
 
 /** Registers both tables on the instance and gives it its initial language; once per instance. */
@@ -41,6 +45,8 @@ export function configureTranslations(instance: Translator): void {
     // The tables are in memory, so set-up finishes before this call returns.
     initAsync: false,
   });
+  // The document declares the table it shows from the start: a stored code without a table reads English.
+  markDocument(instance.resolvedLanguage ?? FALLBACK_LANGUAGE);
   instance.on('languageChanged', rememberLanguage);
 }
 

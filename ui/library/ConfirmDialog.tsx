@@ -62,7 +62,7 @@ export function ConfirmDialog({
         >
           <button
             type="button"
-            aria-label="Close"
+            aria-label={t('common.close')}
             className="absolute top-3 right-3 rounded-md p-1 text-text-muted transition-colors hover:bg-surface-hover hover:text-text"
             onClick={onClose}
           >

@@ -98,6 +98,8 @@ export function LibraryScreen() {
   useEffect(() => {
     useLibrarySelectionStore.getState().clearSelection();
     if (activeTab === LIBRARY_TABS.GROUPS) void useLibraryStore.getState().loadGroupPresets();
+    // Nodes added or removed on the canvas since the list was loaded change the cards' counts.
+    if (activeTab === LIBRARY_TABS.SCENES) void useSceneStore.getState().refreshSceneCounts();
   }, [activeTab]);
 
   const idsToSelectAll = (): readonly (number | string)[] => {
@@ -276,6 +278,7 @@ export function LibraryScreen() {
           {activeTab === LIBRARY_TABS.SOUNDS && (
             <SoundsTab
               filteredAudioFiles={filteredAudioFiles}
+              isFiltered={library.searchQuery !== '' || soundsTags.length > 0}
               onDeleteClick={(record, isMissing) => void askToDeleteSound(record, isMissing)}
               isDragOver={isDragOver}
               onDragOver={onDragOver}

@@ -22,8 +22,21 @@ function oggPage(serial: number, granule: bigint, body: Uint8Array, headerType =
 
 const OPUS_PRE_SKIP = 312;
 
-/** An Ogg Opus stream of `seconds` whose last page ends at exactly that much sound after the pre-skip. */
-function oggOpusStream(serial: number, seconds: number, pages: number): Buffer {
+/** The serial number of every page, in order. */
+function pageSerials(bytes: Buffer): number[] {
+  const serials: number[] = [];
+  for (let at = 0; at < bytes.length; ) {
+    const segments = bytes[at + 26]!;
+    let body = 0;
+    for (let i = 0; i < segments; i++) body += bytes[at + 27 + i]!;
+    serials.push(bytes.readUInt32LE(at + 14));
+    at += 27 + segments + body;
+  }
+  return serials;
+}
+
+/** The pages of an Ogg Opus stream of `seconds` whose last page ends at exactly that much sound after the pre-skip. */
+function oggOpusPages(serial: number, seconds: number, pages: number): Buffer[] {
   const opusHead = Buffer.alloc(19);
   opusHead.write('OpusHead', 0, 'latin1');
   opusHead[8] = 1;
@@ -34,7 +47,14 @@ function oggOpusStream(serial: number, seconds: number, pages: number): Buffer {
     const granule = (BigInt(seconds * 48000) * BigInt(i + 1)) / BigInt(pages) + BigInt(OPUS_PRE_SKIP);
     return oggPage(serial, granule, new Uint8Array(60_000).fill(i + 1));
   });
-  return Buffer.concat([oggPage(serial, 0n, opusHead, 2), oggPage(serial, 0n, Buffer.from('OpusTags\0\0\0\0\0\0\0\0')), ...audio]);
+  return [oggPage(serial, 0n, opusHead, 2), oggPage(serial, 0n, Buffer.from('OpusTags\0\0\0\0\0\0\0\0')), ...audio];
+}
+
+const oggOpusStream = (serial: number, seconds: number, pages: number) => Buffer.concat(oggOpusPages(serial, seconds, pages));
+
+/** Two streams whose pages take turns, as in a file that carries them side by side. */
+function interleaved(a: Buffer[], b: Buffer[]): Buffer {
+  return Buffer.concat(a.flatMap((page, i) => [page, b[i]!]));
 }
 
 describe('planSegments', () => {
@@ -54,7 +74,8 @@ describe('planSegments', () => {
     { name: 'a WAV of one minute or less', bytes: () => encodeWav({ seconds: 60, sampleRate: 8000 }) },
     { name: 'a file of no known container', bytes: () => Buffer.from('ID3 and then some mp3 frames') },
     { name: 'a cut-off WAV header', bytes: () => encodeWav({ seconds: 1 }).subarray(0, 20) },
-    { name: 'a chained Ogg file of two streams', bytes: () => Buffer.concat([oggOpusStream(1, 50, 20), oggOpusStream(2, 50, 20)]) },
+    { name: 'an Ogg file of two streams side by side', bytes: () => interleaved(oggOpusPages(1, 50, 20), oggOpusPages(2, 50, 20)) },
+    { name: 'a chained Ogg file whose first stream comes back', bytes: () => Buffer.concat([oggOpusStream(1, 5, 2), oggOpusStream(2, 5, 2), oggOpusStream(1, 5, 2)]) },
   ])('decodes $name whole', ({ bytes }) => {
     expect(planSegments(bytes())).toBeNull();
   });
@@ -67,6 +88,19 @@ describe('planSegments', () => {
     expect(pieces.length).toBeGreaterThan(1);
     // Every piece starts with the stream's header page.
     expect(pieces.map((piece) => Buffer.from(piece.bytes).indexOf('OpusHead'))).toEqual(pieces.map(() => 28));
+  });
+
+  it('cuts a chained Ogg file where the serial number changes, even a short one, and cuts a long stream of it further', () => {
+    const streams = [oggOpusStream(1, 3, 2), oggOpusStream(2, 100, 40), oggOpusStream(3, 4, 2)];
+    const plan = planSegments(Buffer.concat(streams))!;
+    expect(plan.duration).toBe(107);
+    const pieces = [...plan.segments()].map((segment) => Buffer.from(segment.bytes));
+    // The short streams are pieces of their own, byte for byte; each piece of the long one starts with its headers.
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(pieces[0]!.equals(streams[0]!)).toBe(true);
+    expect(pieces.at(-1)!.equals(streams[2]!)).toBe(true);
+    for (const piece of pieces.slice(1, -1)) expect(piece.subarray(0, 28 + 19).equals(streams[1]!.subarray(0, 28 + 19))).toBe(true);
+    for (const piece of pieces) expect(new Set(pageSerials(piece)).size).toBe(1);
   });
 
   it('cuts a long Ogg Vorbis file at page boundaries, each piece starting with the header pages', () => {

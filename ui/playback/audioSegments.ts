@@ -6,14 +6,13 @@
 import { planAdts, isAdts } from './audioSegmentsAdts';
 import { planFlac } from './audioSegmentsFlac';
 import { planMp3 } from './audioSegmentsMp3';
+import { planOgg } from './audioSegmentsOgg';
 import { ascii, type SegmentPlan } from './audioSegmentsShared';
 
 export type { SegmentPlan } from './audioSegmentsShared';
 
 /** Audio of one WAV piece. */
 const WAV_SEGMENT_SECONDS = 60;
-/** Pages of one Ogg piece; about two minutes of typical Vorbis. */
-const OGG_SEGMENT_BYTES = 2 * 1024 * 1024;
 
 /** A plan for a file longer than one piece, or null to decode the file whole. */
 export function planSegments(bytes: Uint8Array): SegmentPlan | null {
@@ -81,66 +80,4 @@ function wavFile(fmt: Uint8Array, data: Uint8Array): Uint8Array {
   view.setUint32(dataHeader + 4, data.length, true);
   file.set(data, dataHeader + 8);
   return file;
-}
-
-interface OggPage {
-  start: number;
-  end: number;
-  granule: bigint;
-  serial: number;
-}
-
-function readOggPages(bytes: Uint8Array): OggPage[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const pages: OggPage[] = [];
-  for (let offset = 0; offset + 27 <= bytes.length; ) {
-    if (ascii(bytes, offset, 4) !== 'OggS') throw new Error('broken Ogg page');
-    const segmentCount = bytes[offset + 26]!;
-    let bodySize = 0;
-    for (let i = 0; i < segmentCount; i++) bodySize += bytes[offset + 27 + i]!;
-    const end = offset + 27 + segmentCount + bodySize;
-    if (end > bytes.length) break;
-    pages.push({ start: offset, end, granule: view.getBigInt64(offset + 6, true), serial: view.getUint32(offset + 14, true) });
-    offset = end;
-  }
-  return pages;
-}
-
-function planOgg(bytes: Uint8Array): SegmentPlan | null {
-  if (bytes.length <= OGG_SEGMENT_BYTES) return null;
-  const pages = readOggPages(bytes);
-  const first = pages[0];
-  // One logical stream only; chained or multiplexed files are decoded whole.
-  if (!first || pages.some((page) => page.serial !== first.serial)) return null;
-  const head = bytes.subarray(first.start + 27 + bytes[first.start + 26]!, first.end);
-  let duration: number;
-  const lastGranule = pages.reduce((max, page) => (page.granule > max ? page.granule : max), 0n);
-  if (ascii(head, 0, 7) === '\x01vorbis') {
-    const sampleRate = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint32(12, true);
-    duration = Number(lastGranule) / sampleRate;
-  } else if (ascii(head, 0, 8) === 'OpusHead') {
-    const preSkip = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint16(10, true);
-    duration = (Number(lastGranule) - preSkip) / 48000;
-  } else {
-    return null;
-  }
-  // Header pages carry granule 0; every piece starts with them.
-  const firstAudio = pages.findIndex((page) => page.granule !== 0n);
-  if (firstAudio <= 0 || !(duration > 0)) return null;
-  const headers = bytes.subarray(0, pages[firstAudio]!.start);
-  const audioPages = pages.slice(firstAudio);
-  return {
-    duration,
-    *segments() {
-      for (let i = 0; i < audioPages.length; ) {
-        const start = audioPages[i]!.start;
-        let end = audioPages[i]!.end;
-        for (i++; i < audioPages.length && audioPages[i]!.end - start <= OGG_SEGMENT_BYTES; i++) end = audioPages[i]!.end;
-        const piece = new Uint8Array(headers.length + (end - start));
-        piece.set(headers, 0);
-        piece.set(bytes.subarray(start, end), headers.length);
-        yield { bytes: piece, leadIn: 0 };
-      }
-    },
-  };
 }

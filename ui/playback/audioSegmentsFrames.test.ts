@@ -86,9 +86,10 @@ describe('MP3 frames', () => {
     expect(plan.duration).toBeCloseTo(130, 3);
     const pieces = [...plan.segments()];
     expect(pieces).toHaveLength(3);
-    expect(pieces[0]!.leadIn).toBe(0);
+    // The first piece drops the encoder's delay from the tag (576 for this encoder) and the decoder's own 529 samples.
+    expect(pieces[0]!.leadIn).toBeCloseTo((576 + 529) / 44100, 9);
     // The lead-in is dropped after decoding: what is left of the pieces is every frame once.
-    const kept = pieces.reduce((sum, piece) => sum + readMpegFrames(piece.bytes)!.frames.samples.length - Math.round((piece.leadIn * 44100) / 1152), 0);
+    const kept = pieces.reduce((sum, piece, i) => sum + readMpegFrames(piece.bytes)!.frames.samples.length - (i === 0 ? 0 : Math.round((piece.leadIn * 44100) / 1152)), 0);
     expect(kept).toBe(frames.samples.length);
     for (const piece of pieces.slice(1)) expect(piece.leadIn).toBeCloseTo((10 * 1152) / 44100, 9);
   });

@@ -1,10 +1,16 @@
 // MPEG audio (MP3) cut at frame boundaries. Frames are found by their sync and header, each header
 // giving its frame's length; a frame that starts with a Xing, Info or VBRI header holds no sound
-// and is left out, and its encoder delay and padding (when given) are taken off the duration.
+// and is left out, and its encoder delay and padding (when given) are taken off the duration and
+// trimmed from the decoded sound.
 import { ascii, emptyFrameList, framePieces, id3v2End, type FrameList, type SegmentPlan } from './audioSegmentsShared';
 
 /** Frames decoded before each piece and dropped. */
 const MP3_LEAD_IN_FRAMES = 10;
+/**
+ * Samples the decoder itself puts before the sound. A whole-file decode skips them with the
+ * encoder's delay when the header states that delay; pieces, which leave the header out, must too.
+ */
+const DECODER_DELAY = 529;
 
 export interface MpegFrameHeader {
   /** 3 = MPEG-1, 2 = MPEG-2, 0 = MPEG-2.5 (the header's own code). */
@@ -81,7 +87,9 @@ function resync(bytes: Uint8Array, from: number, stream: MpegFrameHeader | null)
 export interface VbrHeader {
   /** Frames of sound the header counts, when it does. */
   frames: number | null;
-  /** Samples the encoder added at the start and the end, when given. */
+  /** Whether the header states the encoder's delay and padding (0 and 0 when it does not). */
+  gapless: boolean;
+  /** Samples the encoder added at the start and the end. */
   delay: number;
   padding: number;
 }
@@ -103,9 +111,9 @@ export function readVbrHeader(bytes: Uint8Array, offset: number, header: MpegFra
     const encoder = ascii(bytes, field, 4);
     const gapless = (encoder === 'LAME' || encoder === 'Lavf' || encoder === 'Lavc') && field + 24 <= offset + header.length;
     const delayPadding = gapless ? (bytes[field + 21]! << 16) | (bytes[field + 22]! << 8) | bytes[field + 23]! : 0;
-    return { frames, delay: delayPadding >> 12, padding: delayPadding & 0xfff };
+    return { frames, gapless, delay: delayPadding >> 12, padding: delayPadding & 0xfff };
   }
-  if (ascii(bytes, offset + 36, 4) === 'VBRI') return { frames: view.getUint32(offset + 36 + 14), delay: 0, padding: 0 };
+  if (ascii(bytes, offset + 36, 4) === 'VBRI') return { frames: view.getUint32(offset + 36 + 14), gapless: false, delay: 0, padding: 0 };
   return null;
 }
 
@@ -149,6 +157,20 @@ export function planMp3(bytes: Uint8Array): SegmentPlan | null {
   if (!stream) return null;
   // A frame's coded sound may begin up to 511 bytes back (the bit reservoir), which at the lowest
   // bitrates spans several frames, and the first frame decoded only fades in.
-  const segments = framePieces(bytes, stream.frames, stream.sampleRate, { leadInFrames: MP3_LEAD_IN_FRAMES });
-  return segments && { duration: mpegDuration(stream), segments };
+  const pieces = framePieces(bytes, stream.frames, stream.sampleRate, { leadInFrames: MP3_LEAD_IN_FRAMES });
+  if (!pieces) return null;
+  // The first piece starts at the first frame of sound, so the encoder's delay and the decoder's own
+  // are dropped from it. The padding at the end lies past the duration, where no bin reads.
+  const vbr = stream.vbr;
+  const startTrim = vbr?.gapless ? (vbr.delay + DECODER_DELAY) / stream.sampleRate : 0;
+  return {
+    duration: mpegDuration(stream),
+    *segments() {
+      let first = true;
+      for (const segment of pieces()) {
+        yield first ? { ...segment, leadIn: segment.leadIn + startTrim } : segment;
+        first = false;
+      }
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { useLibraryStore } from '../state/libraryStore';
 import { useSceneStore } from '../state/sceneStore';
 import { useAudioStore } from './audioStore';
 import { audioService, elementSoundId } from './audioService';
+import { reportLoadFailure } from './loadFailure';
 
 /** A node view's loop switch, shared by reference: the service reads its value when it needs it. */
 export interface LoopFlag {
@@ -286,7 +287,7 @@ export class ConnectionPlaybackService {
         },
         onError: (info) => {
           console.error('Sound error:', element.id, info.error);
-          void useLibraryStore.getState().checkFileExists(record.id, record.file_path);
+          void reportLoadFailure(record, { noticeWhenMissing: false });
           onComplete();
         },
       });

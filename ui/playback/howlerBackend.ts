@@ -2,6 +2,11 @@
 import { Howl, Howler } from 'howler';
 import type { LiveSound, SoundBackend, SoundEvents, SoundSource } from './soundBackend';
 
+// A streaming sound waits for this media event before it starts. Howler's default, canplaythrough,
+// waits for the browser to guess the whole file can play without a stall; canplay starts as soon as
+// the first data is there, as a media element's own play() does, and the file goes on loading.
+(Howler as unknown as { _canPlayEvent: string })._canPlayEvent = 'canplay';
+
 class HowlerSound implements LiveSound {
   constructor(private readonly howl: Howl) {}
 

@@ -52,6 +52,26 @@ describe('MainLayout', () => {
     expect(screen.getByRole('button', { name: 'Add Element' }).getAttribute('aria-current')).toBe('page');
   });
 
+  it('a narrow window draws the panel narrower and widens it again, the stored width untouched', () => {
+    const windowWidth = window.innerWidth;
+    try {
+      useNavigationStore.getState().setSidebarWidth(500);
+      useNavigationStore.getState().setActiveSection('addElement');
+      window.innerWidth = 800;
+      render(<MainLayout />);
+      const drawn = () => [screen.getByTestId('sidebar').style.width, screen.getByTestId('main-area').style.paddingLeft];
+      expect(drawn()).toEqual(['200px', '200px']);
+      act(() => {
+        window.innerWidth = 1400;
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(drawn()).toEqual(['500px', '500px']);
+      expect(useNavigationStore.getState().sidebarWidth).toBe(500);
+    } finally {
+      window.innerWidth = windowWidth;
+    }
+  });
+
   it.each([
     [150, 200],
     [48 + 321, 321],

@@ -1,11 +1,13 @@
 // The frame of the window: title bar on top, the rail at the left edge, the side panel beside it
 // and the main view in the rest. The open panel pushes the main view instead of covering it.
+import { drawnSidebarWidth } from './layoutSizes';
 import { useNavigationStore } from './navigationStore';
 import { NavigationRail } from './NavigationRail';
 import { GamePanelScreen } from '../canvas/GamePanelScreen';
 import { LibraryScreen, SettingsScreen } from './PendingViews';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
+import { useWindowWidth } from './useWindowWidth';
 
 function MainView() {
   const currentView = useNavigationStore((state) => state.currentView);
@@ -22,7 +24,9 @@ function MainView() {
 
 export function MainLayout() {
   const isSidebarOpen = useNavigationStore((state) => state.isSidebarOpen);
-  const sidebarWidth = useNavigationStore((state) => state.sidebarWidth);
+  const storedWidth = useNavigationStore((state) => state.sidebarWidth);
+  // A narrow window narrows the panel as drawn, so the canvas keeps room for its control bar.
+  const sidebarWidth = drawnSidebarWidth(storedWidth, useWindowWidth());
 
   return (
     <div className="fixed inset-0 flex flex-col overflow-hidden bg-background text-text">

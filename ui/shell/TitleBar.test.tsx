@@ -3,13 +3,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DOCUMENTATION_URL } from '../../common/links';
+import { changeLanguage } from '../i18n';
 import { installHostBridge } from '../bridge/hostBridge';
 import { createWindowBridge } from '../testing/windowBridge';
 import { TitleBar } from './TitleBar';
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   globalThis.hostBridge = undefined;
+  await changeLanguage('en');
 });
 
 async function renderFor(platform: string) {
@@ -86,6 +88,13 @@ describe('TitleBar', () => {
     await settle();
     expect(host.window.calls).toEqual(['minimize', 'toggleMaximize', 'toggleMaximize']);
     expect(host.quitAnnouncements()).toBe(1);
+  });
+
+  it("in Russian the window's close button is named in Russian, its tooltip stays English", async () => {
+    await changeLanguage('ru');
+    await renderFor('win32');
+    const close = screen.getByRole('button', { name: 'Закрыть' });
+    expect(close.title).toBe('Close');
   });
 
   it('without the bridge is an empty drag strip', () => {

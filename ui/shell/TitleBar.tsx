@@ -1,6 +1,7 @@
 // The strip that takes the place of the system title bar: the window is moved by dragging it, it
 // draws the host's menus, and on Windows it holds the window buttons.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MinusIcon, XMarkIcon } from '@heroicons/react/24/outline';
 import type { HostBridge } from '../../common/bridge';
 import { DOCUMENTATION_URL } from '../../common/links';
@@ -29,6 +30,9 @@ function chooseEntry(bridge: HostBridge | undefined, entry: MenuTemplateEntry): 
   }
 }
 
+// The menus keep the keyboard focus where the user was, so the Edit entries act on that field.
+const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
+
 function Submenu({ menu, platform, onChoose }: { menu: MenuTemplateItem; platform: string | null; onChoose: (entry: MenuTemplateEntry) => void }) {
   return (
     <div
@@ -45,6 +49,7 @@ function Submenu({ menu, platform, onChoose }: { menu: MenuTemplateItem; platfor
             type="button"
             role="menuitem"
             className="flex w-full items-center gap-6 px-3 py-1.5 text-left whitespace-nowrap hover:bg-surface-hover"
+            onMouseDown={keepFocus}
             onClick={() => onChoose(entry)}
           >
             <span className="flex-1">{entry.label}</span>
@@ -74,6 +79,7 @@ function MaximizeIcon({ maximized }: { maximized: boolean }) {
 const WINDOW_BUTTON = 'app-no-drag flex h-8 w-12 items-center justify-center text-text-muted transition-colors focus-visible:-outline-offset-2';
 
 function WindowButtons({ bridge, maximized, onMaximized }: { bridge: HostBridge; maximized: boolean; onMaximized: (value: boolean) => void }) {
+  const { t } = useTranslation();
   return (
     <div className="flex h-full">
       <button type="button" title="Minimize" aria-label="Minimize" className={`${WINDOW_BUTTON} hover:bg-surface-hover hover:text-text`} onClick={() => bridge.windowMinimize()}>
@@ -91,7 +97,8 @@ function WindowButtons({ bridge, maximized, onMaximized }: { bridge: HostBridge;
       >
         <MaximizeIcon maximized={maximized} />
       </button>
-      <button type="button" title="Close" aria-label="Close" className={`${WINDOW_BUTTON} hover:bg-error hover:text-white`} onClick={() => bridge.windowClose()}>
+      {/* The tooltip stays English; the accessible name follows the language as every close button's does. */}
+      <button type="button" title="Close" aria-label={t('common.close')} className={`${WINDOW_BUTTON} hover:bg-error hover:text-white`} onClick={() => bridge.windowClose()}>
         <XMarkIcon aria-hidden className="size-4" />
       </button>
     </div>
@@ -132,8 +139,9 @@ export function TitleBar() {
     const onPress = (event: MouseEvent) => {
       if (!stripRef.current?.contains(event.target as Node)) setOpenMenu(null);
     };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
+    // Capture phase: the canvas stops its presses before they bubble up.
+    document.addEventListener('mousedown', onPress, true);
+    return () => document.removeEventListener('mousedown', onPress, true);
   }, []);
 
   const choose = (entry: MenuTemplateEntry) => {
@@ -159,6 +167,7 @@ export function TitleBar() {
                   'h-full rounded-sm px-2.5 text-[13px] transition-colors focus-visible:-outline-offset-2',
                   isOpen ? 'bg-surface-hover text-text' : 'text-text-muted hover:bg-surface-hover hover:text-text',
                 ].join(' ')}
+                onMouseDown={keepFocus}
                 onClick={() => setOpenMenu(isOpen ? null : menu.label)}
               >
                 {menu.label}

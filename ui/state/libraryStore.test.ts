@@ -7,6 +7,7 @@ import type { GroupPresetChild } from '../../common/records';
 import { encodeWav } from '../../common/testing/wav';
 import { createTestHost, type TestHost } from '../../host/testing/testHost';
 import { installHostBridge } from '../bridge/hostBridge';
+import { renameLibraryItem } from '../library/folderPanel/libraryFileOperations';
 import { useHistoryStore } from './historyStore';
 import { useLibraryStore } from './libraryStore';
 import { useNotificationStore } from './notificationStore';
@@ -307,6 +308,21 @@ describe('importAudioFilesFromDirectory', () => {
     expect(useLibraryStore.getState()._pendingWaveformFiles.map((p) => p.file_path)).toEqual(folders.map((f) => `${libraryPath}/${f}/rain.wav`));
   });
 
+  it('leaves the files of a folder renamed since the tree was read to the next reading, which finds them at their new place', async () => {
+    fs.mkdirSync(path.join(libraryPath, 'sea'));
+    for (const file of ['sea/a.wav', 'sea/b.wav', 'top.wav']) fs.writeFileSync(path.join(libraryPath, file), encodeWav({ seconds: 0.01 }));
+    useSettingsStore.setState({ audioLibraryPath: libraryPath });
+    const before = await bridge.readDirectoryTree(libraryPath);
+    await renameLibraryItem(libraryPath, 'sea', 'ocean', 'folder', async () => {});
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(before, libraryPath)).toEqual({ imported: 1, skipped: 0 });
+    expect((await bridge.getAudioFiles()).map((r) => r.relative_path)).toEqual(['top.wav']);
+    const after = await bridge.readDirectoryTree(libraryPath);
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(after, libraryPath)).toEqual({ imported: 2, skipped: 1 });
+    const records = await bridge.getAudioFiles();
+    expect(records.map((r) => r.relative_path).sort()).toEqual(['ocean/a.wav', 'ocean/b.wav', 'top.wav']);
+    for (const record of records) expect(fs.existsSync(record.file_path)).toBe(true);
+  });
+
   it('reports progress after each group of five', async () => {
     for (let i = 0; i < 7; i++) fs.writeFileSync(path.join(libraryPath, `s${i}.ogg`), 'ogg');
     const tree = await bridge.readDirectoryTree(libraryPath);
@@ -375,9 +391,15 @@ describe('updateAudioFile', () => {
 });
 
 describe('relocateFile', () => {
-  it('points the record at the picked file and marks it present', async () => {
-    const { id } = await addRecord('lost.wav', { onDisk: false });
-    const found = path.join(os.tmpdir(), `zarvelle-found-${process.pid}.wav`);
+  it.each([
+    ['outside the library folder', () => path.join(os.tmpdir(), `zarvelle-found-${process.pid}.wav`), null],
+    ['in a folder of the library', () => path.join(libraryPath, 'found', 'bell.wav'), 'found/bell.wav'],
+    ['at the top of the library', () => path.join(libraryPath, 'bell.wav'), 'bell.wav'],
+  ])('points the record at a file picked %s, its relative path following it', async (_where, pickedPath, relativePath) => {
+    useSettingsStore.setState({ audioLibraryPath: libraryPath });
+    const { id } = await addRecord('old/lost.wav', { onDisk: false });
+    const found = pickedPath();
+    fs.mkdirSync(path.dirname(found), { recursive: true });
     fs.writeFileSync(found, encodeWav({ seconds: 0.01 }));
     const answers = path.join(host.dataDir, 'answers.json');
     fs.writeFileSync(answers, JSON.stringify({ selectAudioFiles: [[found], []] }));
@@ -385,7 +407,8 @@ describe('relocateFile', () => {
     try {
       useLibraryStore.setState({ audioFiles: await bridge.getAudioFiles(), fileExistsStatus: new Map([[id, false]]) });
       expect(await useLibraryStore.getState().relocateFile(id)).toBe(found);
-      expect(useLibraryStore.getState().audioFiles[0]).toMatchObject({ file_path: found, relative_path: 'lost.wav' });
+      expect(useLibraryStore.getState().audioFiles[0]).toMatchObject({ file_path: found, relative_path: relativePath });
+      expect(await bridge.getAudioFile(id)).toMatchObject({ file_path: found, relative_path: relativePath });
       expect(useLibraryStore.getState().fileExistsStatus.get(id)).toBe(true);
       // The next dialog is cancelled.
       expect(await useLibraryStore.getState().relocateFile(id)).toBeNull();

@@ -12,6 +12,7 @@ import type {
   NewGroupPreset,
 } from '../../common/records';
 import { getHostBridge } from '../bridge/hostBridge';
+import { isReservedPath } from '../library/import/fileNameReservations';
 import { generateWaveformsBatch, type WaveformJobFile, type WaveformProgress } from '../playback/waveformQueue';
 import { LIBRARY_TABS, SORT_OPTIONS, type LibraryTab, type SortOption } from './libraryConstants';
 import {
@@ -21,6 +22,9 @@ import {
   type RelatedElementsCount,
 } from './libraryStoreCleanup';
 import { findImportCandidates, importCandidates } from './libraryStoreImport';
+import { relativePathInLibrary } from './libraryPaths';
+import { libraryFolderGate } from './libraryFolderGate';
+import { RecordListSync, withRecord, withoutRecord } from './libraryRecordList';
 import { reportTrashFailure } from './libraryStoreNotices';
 import { useSettingsStore } from './settingsStore';
 import { useSceneStore } from './sceneStore';
@@ -72,8 +76,8 @@ export interface LibraryState {
   relocateFile: (audioFileId: number) => Promise<string | null>;
   countRelatedElements: (audioFileId: number) => Promise<RelatedElementsCount>;
   deleteAudioFileWithCleanup: (audioFileId: number, options?: { skipTrash?: boolean }) => Promise<AudioFileCleanupResult>;
-  /** `skipReload` leaves the list as it is, for imports that reload once per group of files. */
-  addAudioFile: (file: NewAudioFile, options?: { skipReload?: boolean }) => Promise<AnswerOf<'createAudioFile'>>;
+  /** Puts the created (or already existing) record into `audioFiles`, without a full reload. */
+  addAudioFile: (file: NewAudioFile) => Promise<AnswerOf<'createAudioFile'>>;
   reloadAudioFiles: () => Promise<void>;
   updateAudioFile: (
     audioFileId: number,
@@ -96,6 +100,8 @@ export interface LibraryState {
   setGroupsSort: (sort: SortOption) => void;
   setSearchQuery: (query: string) => void;
   _queueWaveformGeneration: (audioFileId: number, filePath: string) => void;
+  /** Runs the work; the record changes made meanwhile reach `audioFiles` together when it ends. */
+  _withOneListChange: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 const lacksWaveform = (file: AudioFile) => !file.waveform_data || file.waveform_data.length === 0 || file.duration == null;
@@ -103,8 +109,21 @@ const lacksWaveform = (file: AudioFile) => !file.waveform_data || file.waveform_
 export const useLibraryStore = create<LibraryState>()(
   persist(
     (set, get) => {
-      const reloadAudioFiles = async () => {
-        set({ audioFiles: await getHostBridge().getAudioFiles() });
+      // Single changes come from the host's answers; a full reload keeps those made while it ran.
+      const records = new RecordListSync(
+        () => get().audioFiles,
+        (audioFiles) => set({ audioFiles }),
+      );
+      const reloadAudioFiles = () => records.reload(() => getHostBridge().getAudioFiles());
+      const putRecord = (record: AudioFile) => records.apply((list) => withRecord(list, record));
+      /** The record as the host stored it after an update; none when it is gone. */
+      const applyUpdated = (audioFileId: number, answer: AnswerOf<'updateAudioFile'>) => {
+        if (!answer) {
+          records.apply((list) => withoutRecord(list, audioFileId));
+          return;
+        }
+        const { nameWasChanged: _changed, originalName: _original, finalName: _final, ...record } = answer;
+        putRecord(record);
       };
       // Background reloads during waveform work are best effort: the next one brings the list in step.
       const reloadAudioFilesQuietly = () => {
@@ -157,8 +176,8 @@ export const useLibraryStore = create<LibraryState>()(
 
         loadLibrary: async () => {
           try {
-            const audioFiles = await getHostBridge().getAudioFiles();
-            set({ audioFiles });
+            await reloadAudioFiles();
+            const { audioFiles } = get();
             void get().checkAllFilesExist();
             const lacking = audioFiles.filter(lacksWaveform);
             if (lacking.length > 0) runWaveformBatch(lacking, true);
@@ -211,12 +230,13 @@ export const useLibraryStore = create<LibraryState>()(
             const picked = await bridge.selectAudioFiles();
             const first = picked[0];
             if (!first) return null;
-            await bridge.updateAudioFile(audioFileId, { file_path: first.path });
-            const audioFiles = await bridge.getAudioFiles();
-            const fileExistsStatus = new Map(get().fileExistsStatus);
-            fileExistsStatus.set(audioFileId, true);
-            set({ audioFiles, fileExistsStatus });
-            return first.path;
+            // The record follows the new file: its place in the library folder, or none outside it.
+            const libraryPath = useSettingsStore.getState().audioLibraryPath;
+            const relativePath = relativePathInLibrary(libraryPath, first.path);
+            const filePath = libraryPath && relativePath !== null ? `${libraryPath}/${relativePath}` : first.path;
+            applyUpdated(audioFileId, await bridge.updateAudioFile(audioFileId, { file_path: filePath, relative_path: relativePath }));
+            recordFileStatus(audioFileId, true);
+            return filePath;
           } catch (error) {
             console.error('Error relocating file:', error);
             throw error;
@@ -266,11 +286,8 @@ export const useLibraryStore = create<LibraryState>()(
             const groupPresets = await bridge.getGroupPresets();
             const fileExistsStatus = new Map(get().fileExistsStatus);
             fileExistsStatus.delete(audioFileId);
-            set({
-              audioFiles: get().audioFiles.filter((file) => file.id !== audioFileId),
-              groupPresets,
-              fileExistsStatus,
-            });
+            records.apply((list) => withoutRecord(list, audioFileId));
+            set({ groupPresets, fileExistsStatus });
             if (currentSceneId !== null) await useSceneStore.getState().selectScene(currentSceneId);
             return {
               success: true,
@@ -284,11 +301,18 @@ export const useLibraryStore = create<LibraryState>()(
           }
         },
 
-        addAudioFile: async (file, options = {}) => {
+        addAudioFile: async (file) => {
           try {
-            const answer = await getHostBridge().createAudioFile(file);
-            if (!answer.isDuplicate && typeof answer.id === 'number') get()._queueWaveformGeneration(answer.id, file.file_path);
-            if (!options.skipReload) await reloadAudioFiles();
+            const bridge = getHostBridge();
+            const answer = await bridge.createAudioFile(file);
+            if (answer.isDuplicate) {
+              const { isDuplicate: _duplicate, ...existing } = answer;
+              putRecord(existing);
+            } else if (typeof answer.id === 'number') {
+              get()._queueWaveformGeneration(answer.id, file.file_path);
+              const created = await bridge.getAudioFile(answer.id);
+              if (created) putRecord(created);
+            }
             return answer;
           } catch (error) {
             console.error('Error adding audio file:', error);
@@ -299,12 +323,14 @@ export const useLibraryStore = create<LibraryState>()(
         reloadAudioFiles,
 
         _queueWaveformGeneration: (audioFileId, filePath) => queueWaveforms([{ id: audioFileId, file_path: filePath }]),
+        _withOneListChange: (work) => records.together(work),
 
         updateAudioFile: async (audioFileId, changes, options = {}) => {
           try {
             const renames = 'display_name' in changes;
             const before = renames && !options.skipHistory ? get().audioFiles.find((file) => file.id === audioFileId) : undefined;
             const answer = await getHostBridge().updateAudioFile(audioFileId, changes);
+            applyUpdated(audioFileId, answer);
             if (before) {
               useHistoryStore.getState().pushGlobalAction({
                 type: 'RENAME_AUDIO',
@@ -313,7 +339,6 @@ export const useLibraryStore = create<LibraryState>()(
                 newName: changes.display_name ?? null,
               });
             }
-            await reloadAudioFiles();
             return answer;
           } catch (error) {
             console.error('Error updating audio file:', error);
@@ -328,8 +353,19 @@ export const useLibraryStore = create<LibraryState>()(
           const bridge = getHostBridge();
           const result = await importCandidates(candidates, {
             knownPaths: new Set(get().audioFiles.map((file) => file.relative_path).filter((path): path is string => !!path)),
+            // A file gone since the tree was read (its folder renamed, moved or trashed) is left out;
+            // the next reading finds it where it went. No folder operation runs inside a group.
             fileSize: async (fullPath) => (await bridge.getFileInfo(fullPath))?.size,
-            createRecord: (record) => bridge.createAudioFile(record),
+            inGroup: (work) => libraryFolderGate.shared(() => records.together(work)),
+            createRecord: async (record) => {
+              // A file an import is copying gets its record from that import.
+              if (isReservedPath(record.relative_path ?? '')) return null;
+              const answer = await bridge.createAudioFile(record);
+              // Each record joins the list as it is made, so an operation running beside the import sees it.
+              const created = answer.isDuplicate ? undefined : await bridge.getAudioFile(answer.id);
+              if (created) putRecord(created);
+              return answer;
+            },
             created: queueWaveforms,
             onProgress,
           });

@@ -40,11 +40,15 @@ export function findImportCandidates(tree: LibraryTreeNode[], libraryPath: strin
 export interface ImportSteps {
   /** Relative paths that already have a record: those files are skipped. */
   knownPaths: ReadonlySet<string>;
+  /** Undefined when the file is gone: it is left out. */
   fileSize(fullPath: string): Promise<number | undefined>;
-  createRecord(record: NewAudioFile): Promise<AudioFileCreateResult>;
+  /** Null leaves the file to a later reading of the tree: neither imported nor skipped. */
+  createRecord(record: NewAudioFile): Promise<AudioFileCreateResult | null>;
   /** The records a group created, for their waveforms. */
   created(records: WaveformJobFile[]): void;
   onProgress?: (progress: ImportProgress) => void;
+  /** Runs one group's look-ups and creations, as one piece of work beside other library changes. */
+  inGroup?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 export const IMPORT_GROUP_SIZE = 5;
@@ -64,25 +68,29 @@ export async function importCandidates(candidates: ImportCandidate[], steps: Imp
       if (known) skipped++;
       return !known;
     });
-    const sizes = await Promise.allSettled(group.map((candidate) => steps.fileSize(candidate.fullPath)));
-    const toCreate = group.flatMap((candidate, i) => {
-      const size = sizes[i]!;
-      if (size.status === 'fulfilled') return [{ candidate, size: size.value }];
-      console.error('Error importing ' + candidate.name + ':', size.reason);
-      return [];
+    const runGroup = steps.inGroup ?? (<T>(work: () => Promise<T>) => work());
+    const { toCreate, answers } = await runGroup(async () => {
+      const sizes = await Promise.allSettled(group.map((candidate) => steps.fileSize(candidate.fullPath)));
+      const toCreate = group.flatMap((candidate, i) => {
+        const size = sizes[i]!;
+        if (size.status === 'fulfilled') return size.value === undefined ? [] : [{ candidate, size: size.value }];
+        console.error('Error importing ' + candidate.name + ':', size.reason);
+        return [];
+      });
+      const answers = await Promise.allSettled(
+        toCreate.map(({ candidate, size }) =>
+          steps.createRecord({
+            name: candidate.name,
+            file_path: candidate.fullPath,
+            relative_path: candidate.relativePath,
+            format: candidate.format,
+            size,
+            tags: [],
+          }),
+        ),
+      );
+      return { toCreate, answers };
     });
-    const answers = await Promise.allSettled(
-      toCreate.map(({ candidate, size }) =>
-        steps.createRecord({
-          name: candidate.name,
-          file_path: candidate.fullPath,
-          relative_path: candidate.relativePath,
-          format: candidate.format,
-          size: size ?? 0,
-          tags: [],
-        }),
-      ),
-    );
     const created: WaveformJobFile[] = [];
     answers.forEach((answer, i) => {
       const { candidate } = toCreate[i]!;
@@ -90,6 +98,7 @@ export async function importCandidates(candidates: ImportCandidate[], steps: Imp
         console.error('Error importing ' + candidate.name + ':', answer.reason);
         return;
       }
+      if (answer.value === null) return;
       imported++;
       if (!answer.value.isDuplicate && typeof answer.value.id === 'number') created.push({ id: answer.value.id, file_path: candidate.fullPath });
     });

@@ -41,6 +41,11 @@ export class FakeSound implements LiveSound {
       later(() => this.events.onLoadError(new Error('file not found')));
       return;
     }
+    if (this.backend.undecodable.has(this.path)) {
+      // As a media player does: the same kind of load error as for a missing file.
+      later(() => this.events.onLoadError(new Error('no supported streams')));
+      return;
+    }
     this.playing = true;
     this.starts++;
     later(() => this.events.onPlay());
@@ -95,6 +100,8 @@ export class FakeSoundBackend implements SoundBackend {
   muted = false;
   /** While set, the platform refuses playback (no user gesture yet). */
   locked = false;
+  /** Paths of files that exist but that the player cannot decode. */
+  readonly undecodable = new Set<string>();
 
   createSound(source: SoundSource, events: SoundEvents): LiveSound {
     const sound = new FakeSound(source, events, this);

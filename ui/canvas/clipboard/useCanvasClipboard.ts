@@ -7,6 +7,7 @@ import { useSceneStore } from '../../state/sceneStore';
 import type { Position } from '../../state/historyStore';
 import { useCanvasSelectionStore } from '../canvasSelectionStore';
 import { parseCanvasNodeIds, toCanvasNodeId } from '../gamePanel/canvasIds';
+import { useCanvasStackingStore } from '../gamePanel/canvasStackingStore';
 import type { CanvasNode } from '../gamePanel/flowElements';
 import { parseElementSettings } from '../../state/scene/sceneRecords';
 import {
@@ -86,7 +87,12 @@ export function useCanvasClipboard({ sceneId, setNodes, screenToFlowPosition }: 
       const canvasIds = elementIds.map(toCanvasNodeId);
       const selected = new Set(canvasIds);
       useCanvasSelectionStore.getState().setSelection(canvasIds);
-      setNodes((nodes) => nodes.map((node) => (node.selected === selected.has(node.id) ? node : { ...node, selected: selected.has(node.id) })));
+      // The canvas's selection handler sees its own selection already stored and raises nothing.
+      const stacking = useCanvasStackingStore.getState();
+      stacking.raise(canvasIds);
+      setNodes((nodes) =>
+        stacking.order.apply(nodes.map((node) => (node.selected === selected.has(node.id) ? node : { ...node, selected: selected.has(node.id) }))),
+      );
     },
     [setNodes],
   );

@@ -1,5 +1,6 @@
 // The master volume: the store follows every movement, the live sounds 16 ms after the last one.
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { audioService } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
 
@@ -8,6 +9,7 @@ export const VOLUME_PUSH_DELAY_MS = 16;
 const percent = (volume: number) => `${Math.round(volume * 100)}%`;
 
 export function MasterVolumeSlider({ isCompact }: { isCompact: boolean }) {
+  const { t } = useTranslation();
   const masterVolume = useAudioStore((state) => state.masterVolume);
   const [isPressed, setPressed] = useState(false);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -49,7 +51,7 @@ export function MasterVolumeSlider({ isCompact }: { isCompact: boolean }) {
           max={1}
           step={0.01}
           value={masterVolume}
-          aria-label="Master volume"
+          aria-label={t('audioControl.masterVolume')}
           className={['cursor-pointer accent-accent', isCompact ? 'w-16' : 'w-24'].join(' ')}
           onChange={(event) => change(Number(event.target.value))}
           onMouseDown={() => setPressed(true)}

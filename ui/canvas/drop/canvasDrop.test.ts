@@ -89,6 +89,37 @@ describe('sound files dropped with a library folder set', () => {
     expect(useLibraryStore.getState()._pendingWaveformFiles.map((file) => path.basename(file.file_path)).sort()).toEqual(copied.sort());
   });
 
+  it('files whose name is free are placed first in drop order, then the ones that clashed', async () => {
+    fs.writeFileSync(path.join(library, 'rain.wav'), 'kept');
+    const files = ['rain.wav', 'wind.wav', 'a/hail.wav', 'b/hail.wav'].map(droppedFile);
+    await handleCanvasDrop({ files, elementData: '' }, POINT, { pathOfFile });
+    expect((await dropped()).nodes).toEqual([
+      ['wind.wav', 90, 45],
+      ['hail.wav', 290, 45],
+      ['hail (1).wav', 490, 45],
+      ['rain (1).wav', 690, 45],
+    ]);
+  });
+
+  it('a name taken between its check and its copy is tried again under the next free name', async () => {
+    const { bridge } = host();
+    const copy = bridge.moveToLibrary.bind(bridge);
+    // Another import takes each name the drop asks for, twice, just before the drop's copy.
+    let clashes = 2;
+    vi.spyOn(bridge, 'moveToLibrary').mockImplementation(async (args) => {
+      if (clashes-- > 0) fs.writeFileSync(path.join(library, args.fileName), 'theirs');
+      return copy(args);
+    });
+    const file = droppedFile('rain.wav');
+    await handleCanvasDrop({ files: [file], elementData: '' }, POINT, { pathOfFile });
+    const result = await dropped();
+    expect(result.libraryFiles).toEqual(['rain (1).wav', 'rain (2).wav', 'rain.wav']);
+    for (const name of ['rain.wav', 'rain (1).wav']) expect(fs.readFileSync(path.join(library, name), 'utf8')).toBe('theirs');
+    expect(fs.readFileSync(path.join(library, 'rain (2).wav'))).toEqual(fs.readFileSync(diskPaths.get(file)!));
+    expect(result.records).toEqual([['rain (2)', path.join(library, 'rain (2).wav'), 'rain (2).wav', 'wav']]);
+    expect(result.nodes).toEqual([['rain (2).wav', 90, 45]]);
+  });
+
   it('the copies keep the dropped files where they were, and records name the copy without its extension', async () => {
     const [first, second] = [droppedFile('a/rain.wav'), droppedFile('b/rain.wav')];
     await handleCanvasDrop({ files: [first!, second!], elementData: '' }, POINT, { pathOfFile });

@@ -1,6 +1,7 @@
-// Dropped files placed as nodes, one at a time in drop order: pictures where they lie, sounds as
-// audio records, first copied into the library folder when one is set.
+// Dropped files placed as nodes, one at a time: pictures where they lie, sounds as audio records,
+// first copied into the library folder when one is set.
 import { getHostBridge } from '../../bridge/hostBridge';
+import { copyUnderFreeName } from '../../library/import/freeNameCopy';
 import type { Position } from '../../state/historyStore';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useSceneStore } from '../../state/sceneStore';
@@ -71,6 +72,8 @@ async function placeAudioFilesInPlace(files: readonly File[], point: Position, p
   }
 }
 
+type ConflictChoice = { resolution: ConflictResolution | null; applyToAll: boolean };
+
 /**
  * The name a dropped file gets in the library folder, or null to leave it out. Asked right before
  * its own copy, so a name an earlier file of the same drop took is seen as taken.
@@ -78,7 +81,7 @@ async function placeAudioFilesInPlace(files: readonly File[], point: Position, p
 async function libraryFileName(
   libraryPath: string,
   conflict: FileConflict,
-  choice: { resolution: ConflictResolution | null; applyToAll: boolean },
+  choice: ConflictChoice,
   showConflictDialog: ConflictResolver | undefined,
 ): Promise<string | null> {
   const bridge = getHostBridge();
@@ -93,21 +96,39 @@ async function libraryFileName(
   return null;
 }
 
+interface DroppedSound {
+  file: File;
+  sourcePath: string;
+  droppedName: string;
+  extension: string;
+}
+
 async function placeAudioFilesIntoLibrary(
   files: readonly File[],
   libraryPath: string,
   { point, pathOfFile = bridgePathOfFile, showConflictDialog }: DropPlacement,
 ): Promise<void> {
   const bridge = getHostBridge();
-  const choice: { resolution: ConflictResolution | null; applyToAll: boolean } = { resolution: null, applyToAll: false };
-  let offset = 0;
+  // Files whose name is free are placed first, in drop order; then the ones that clashed.
+  const free: DroppedSound[] = [];
+  const clashing: DroppedSound[] = [];
   for (const file of files) {
     const sourcePath = await pathOfFile(file);
     if (!sourcePath) continue;
     const { fileName: droppedName, extension } = namesOfPath(sourcePath);
-    const fileName = await libraryFileName(libraryPath, { fileName: droppedName, sourcePath, file }, choice, showConflictDialog);
-    if (fileName === null) continue;
-    const copied = await bridge.moveToLibrary({ sourcePath, libraryPath, fileName });
+    const clashes = await bridge.checkFileConflict({ libraryPath, fileName: droppedName });
+    (clashes ? clashing : free).push({ file, sourcePath, droppedName, extension });
+  }
+  const choice: ConflictChoice = { resolution: null, applyToAll: false };
+  let offset = 0;
+  for (const { file, sourcePath, droppedName, extension } of [...free, ...clashing]) {
+    const requested = await libraryFileName(libraryPath, { fileName: droppedName, sourcePath, file }, choice, showConflictDialog);
+    if (requested === null) continue;
+    const { copied, fileName } = await copyUnderFreeName(
+      requested,
+      () => bridge.getUniqueFileName({ libraryPath, fileName: droppedName }),
+      (name) => bridge.moveToLibrary({ sourcePath, libraryPath, fileName: name }),
+    );
     if (!copied.success || !copied.fullPath) {
       console.error('Failed to move file to library:', copied.error);
       continue;

@@ -51,16 +51,17 @@ describe('canvas nodes of the scene elements', () => {
     expect(needsNodeRebuild(current, wantedCanvasNodes(next, 1))).toBe(expected);
   });
 
-  it('a rebuild keeps the marks of known nodes and selects new ones from the stored selection', () => {
+  it('a rebuild keeps the marks of known nodes; new ones take the stored selection and stacking', () => {
     const current = wantedCanvasNodes([element(1), element(2)], 1).map((node) =>
       node.id === 'element-1' ? { ...node, selected: true, zIndex: 4 } : node,
     );
     const wanted = wantedCanvasNodes([element(1, { position_x: 0 }), element(2), element(3), element(4)], 1);
-    const rebuilt = rebuildCanvasNodes(current, wanted, ['element-3', 'element-2']);
+    const raised = new Map([['element-3', 7], ['element-1', 9]]);
+    const rebuilt = rebuildCanvasNodes(current, wanted, ['element-3', 'element-2'], (id) => raised.get(id) ?? 0);
     expect(rebuilt.map((node) => [node.id, node.selected, node.zIndex, node.position.x])).toEqual([
       ['element-1', true, 4, 0],
       ['element-2', false, 0, 200],
-      ['element-3', true, 0, 300],
+      ['element-3', true, 7, 300],
       ['element-4', false, 0, 400],
     ]);
   });

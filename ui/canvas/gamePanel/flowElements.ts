@@ -71,18 +71,22 @@ export function needsNodeRebuild(current: readonly CanvasNode[], wanted: readonl
   });
 }
 
-/** Wanted nodes keep the marks of the nodes they replace; new ones follow the stored selection. */
+/**
+ * Wanted nodes keep the marks of the nodes they replace; new ones follow the stored selection and
+ * stacking (a copy may be selected and raised before it reaches the canvas).
+ */
 export function rebuildCanvasNodes(
   current: readonly CanvasNode[],
   wanted: readonly CanvasNode[],
   selectedNodeIds: readonly string[],
+  zIndexOf: (canvasNodeId: string) => number = () => 0,
 ): CanvasNode[] {
   const byId = new Map(current.map((node) => [node.id, node]));
   const selected = new Set(selectedNodeIds);
   return wanted.map((node) => {
     const existing = byId.get(node.id);
     if (existing) return { ...existing, ...node, selected: existing.selected, zIndex: existing.zIndex, measured: existing.measured };
-    return { ...node, selected: selected.has(node.id) };
+    return { ...node, selected: selected.has(node.id), zIndex: zIndexOf(node.id) };
   });
 }
 

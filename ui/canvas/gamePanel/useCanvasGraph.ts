@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useEdgesState, useNodesState } from '@xyflow/react';
 import { useSceneStore } from '../../state/sceneStore';
 import { useCanvasSelectionStore } from '../canvasSelectionStore';
+import { useCanvasStackingStore } from './canvasStackingStore';
 import { canvasEdgesOf, needsNodeRebuild, rebuildCanvasNodes, wantedCanvasNodes, type CanvasEdge, type CanvasNode } from './flowElements';
 
 export function useCanvasGraph(sceneId: number | null) {
@@ -15,7 +16,9 @@ export function useCanvasGraph(sceneId: number | null) {
     const wanted = wantedCanvasNodes(sceneElements, sceneId);
     setNodes((current) =>
       needsNodeRebuild(current, wanted)
-        ? rebuildCanvasNodes(current, wanted, useCanvasSelectionStore.getState().selectedNodeIds)
+        ? rebuildCanvasNodes(current, wanted, useCanvasSelectionStore.getState().selectedNodeIds, (id) =>
+            useCanvasStackingStore.getState().order.zIndexOf(id),
+          )
         : current,
     );
   }, [sceneElements, sceneId, setNodes]);

@@ -9,24 +9,25 @@ import { useCanvasSelectionStore } from '../canvasSelectionStore';
 import { parseCanvasNodeId } from './canvasIds';
 import { audioNodeCentre, groupNodeAt, hasMoved, movesOfDrag } from './dragRules';
 import type { CanvasNode } from './flowElements';
-import type { StackingOrder } from './stackingOrder';
+import { useCanvasStackingStore } from './canvasStackingStore';
 
 type SetCanvasNodes = (update: (nodes: CanvasNode[]) => CanvasNode[]) => void;
 
 const logFailure = (step: string) => (error: unknown) => console.error(step, error);
 
-export function useNodeDragging(getNodes: () => CanvasNode[], setNodes: SetCanvasNodes, stacking: StackingOrder) {
+export function useNodeDragging(getNodes: () => CanvasNode[], setNodes: SetCanvasNodes) {
   const dragStart = useRef<{ id: string; position: XYPosition } | null>(null);
   const groupDragStart = useRef<Map<string, XYPosition> | null>(null);
 
   const handleNodeDragStart = useCallback(
     (_event: unknown, node: CanvasNode, dragged: CanvasNode[]) => {
       dragStart.current = { id: node.id, position: { ...node.position } };
+      const stacking = useCanvasStackingStore.getState();
       stacking.raise([node.id]);
       const grabbedIsDragged = dragged.some((candidate) => candidate.id === node.id);
       if (!grabbedIsDragged) useCanvasSelectionStore.getState().setSelection([node.id]);
       setNodes((current) =>
-        stacking.apply(
+        stacking.order.apply(
           grabbedIsDragged
             ? current
             : current.map((candidate) =>
@@ -36,7 +37,7 @@ export function useNodeDragging(getNodes: () => CanvasNode[], setNodes: SetCanva
       );
       groupDragStart.current = dragged.length > 1 ? new Map(dragged.map((candidate) => [candidate.id, { ...candidate.position }])) : null;
     },
-    [setNodes, stacking],
+    [setNodes],
   );
 
   const handleNodeDragStop = useCallback((_event: unknown, node: CanvasNode, dragged: CanvasNode[]) => {

@@ -200,6 +200,26 @@ describe('AudioNode', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
+  describe('the length shown and seeked by is the record’s, the player’s only while the record has none', () => {
+    // The waveform is 184 pixels wide: the row of three bars stands at 88 .. 96.
+    const halfAlong = 88 + 8 / 2;
+
+    it.each([
+      // The fake player says 1 s: an ADTS or VBR file whose player guesses its length wrong.
+      { record: 150, shown: '2:30', seekTo: 75 },
+      { record: null, shown: '0:01', seekTo: 0.5 },
+    ])('record $record s: shows $shown, and a click halfway seeks to $seekTo s', async ({ record, shown, seekTo }) => {
+      const { elementId } = await showNode({ duration: record });
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+        await flushSoundEvents();
+      });
+      await vi.waitFor(() => expect(screen.getByTestId('audio-node-duration').textContent).toBe(shown));
+      fireEvent.click(screen.getByTestId('waveform'), { clientX: halfAlong });
+      expect(liveSound(elementId)!.position).toBeCloseTo(seekTo);
+    });
+  });
+
   describe('start point, while no duration is known', () => {
     // The waveform is 184 pixels wide: the row of three bars stands at 88 .. 96.
     const quarterAlong = 88 + 8 / 4;
@@ -307,17 +327,28 @@ describe('AudioNode', () => {
     }
   });
 
-  it('a load error while playing resets the display and shows the missing-file state', async () => {
+  it.each([
+    { name: 'a missing file shows the missing-file state', undecodable: false, missing: 'true', notices: [] },
+    {
+      name: 'a file the page cannot decode keeps the normal look and says its format is not supported',
+      undecodable: true,
+      missing: undefined,
+      notices: ['Cannot play "rain": this sound format is not supported'],
+    },
+  ])('a load error while playing resets the display: $name', async ({ undecodable, missing, notices }) => {
     const { node, elementId, filePath } = await showNode();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    fs.rmSync(filePath);
+    if (undecodable) backend.undecodable.add(filePath);
+    else fs.rmSync(filePath);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Play' }));
       await flushSoundEvents();
     });
-    await vi.waitFor(() => expect(node.dataset.missing).toBe('true'));
+    await vi.waitFor(() => expect(useLibraryStore.getState().fileExistsStatus.size).toBe(1));
+    expect(node.dataset.missing).toBe(missing);
     expect(node.dataset.playing).toBeUndefined();
     expect(liveSound(elementId)).toBeUndefined();
+    expect(useNotificationStore.getState().notifications.map((toast) => toast.message)).toEqual(notices);
   });
 
   it('a right-click opens the actions menu and a second one closes it', async () => {

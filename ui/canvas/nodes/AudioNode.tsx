@@ -21,6 +21,7 @@ import { useSceneStore } from '../../state/sceneStore';
 import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
 import { copyTextToClipboard } from '../clipboard/systemClipboard';
 import type { CanvasNode } from '../gamePanel/flowElements';
+import { duplicateNodeAbove } from '../gamePanel/canvasStackingStore';
 import { areNodePropsEqual, formatTime, nodeClassName } from '../nodeHelpers';
 import { useAudioFile, useFileExists, useParsedElement } from '../nodeSelectors';
 import { useAudioNodePlayback } from './AudioNodePlayback';
@@ -137,10 +138,7 @@ function AudioNodeView({ data, selected }: NodeProps<CanvasNode>) {
           icon: DocumentDuplicateIcon,
           label: t('node.duplicate'),
           onClick: () =>
-            void useSceneStore
-              .getState()
-              .duplicateSceneElement(sceneElementId)
-              .catch((error: unknown) => console.error('Error duplicating element:', error)),
+            void duplicateNodeAbove(sceneElementId).catch((error: unknown) => console.error('Error duplicating element:', error)),
         },
         deleteAction,
       ];

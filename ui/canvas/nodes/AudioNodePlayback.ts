@@ -6,7 +6,8 @@ import { getHostBridge } from '../../bridge/hostBridge';
 import { audioService, elementSoundId, type PlaySoundOptions } from '../../playback/audioService';
 import { useAudioStore } from '../../playback/audioStore';
 import { connectionPlaybackService } from '../../playback/connectionPlaybackService';
-import { useLibraryStore } from '../../state/libraryStore';
+import { reportLoadFailure } from '../../playback/loadFailure';
+import { soundDuration } from '../../playback/soundDuration';
 import { useHasSequentialConnection } from '../nodeSelectors';
 import { nextPlayDisplay, STOPPED_DISPLAY, type PlayDisplay } from './AudioNodeRules';
 import { useNodePlaybackState } from './NodePlaybackControls';
@@ -61,7 +62,7 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
   const seekTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const knownDuration = measuredDuration > 0 ? measuredDuration : positive(record?.duration);
-  const shownDuration = liveDuration > 0 ? liveDuration : knownDuration;
+  const shownDuration = soundDuration(record?.duration, liveDuration > 0 ? liveDuration : knownDuration);
 
   const cancelSeek = () => {
     if (seekTimer.current !== null) clearTimeout(seekTimer.current);
@@ -158,8 +159,9 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
       attempts++;
       const sound = audioService.sounds.get(soundId);
       const duration = positive(sound?.getDuration());
+      // A known player duration means the sound can seek; the record's length maps the fraction.
       if (sound && duration > 0) {
-        const seconds = fraction * duration;
+        const seconds = fraction * soundDuration(record?.duration, duration);
         sound.seek(seconds);
         setCurrentTime(seconds);
         setLiveDuration(duration);
@@ -188,7 +190,8 @@ export function useAudioNodePlayback(sceneElementId: number, record: AudioFile |
       cancelSeek();
       setDisplay(STOPPED_DISPLAY);
       setCurrentTime(0);
-      void useLibraryStore.getState().checkFileExists(record.id, path);
+      // A missing file shows the missing look; a file the page cannot decode is named in a notice.
+      void reportLoadFailure(record, { noticeWhenMissing: false });
     };
     const onEnd = () => {
       if (loopFlag.current) {

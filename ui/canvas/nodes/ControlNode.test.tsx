@@ -13,7 +13,7 @@ import { CONTROL_FLASH_MS, ControlNode } from './ControlNode';
 import { renderNodeView, withFakeSounds } from '../../testing/nodeViewTesting';
 
 const host = withTestHost();
-withFakeSounds();
+const sounds = withFakeSounds();
 
 const scene = () => useSceneStore.getState();
 
@@ -70,6 +70,24 @@ describe('control node', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     await flushSoundEvents();
     expect(live()).toEqual([elementSoundId(music.id)]);
+  });
+
+  it('Play stops before it starts: a sound that is both its stopping and its sequential target plays again from its start', async () => {
+    const trigger = await control('Again');
+    const music = await audioElement('music');
+    await connect(trigger, music.id, 'stopping');
+    await connect(trigger, music.id, 'sequential');
+    await useLibraryStore.getState().loadLibrary();
+    audioService.playSound(elementSoundId(music.id), music.filePath);
+    await flushSoundEvents();
+    const playing = () => sounds().liveSounds().filter((sound) => sound.path === music.filePath && sound.isPlaying());
+    playing()[0]!.seek(0.15);
+
+    renderNodeView(ControlNode, trigger);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await flushSoundEvents();
+    expect([...useAudioStore.getState().activeSounds.keys()]).toEqual([elementSoundId(music.id)]);
+    expect(playing().map((sound) => sound.getPosition())).toEqual([0]);
   });
 
   it('without outgoing connections both buttons are off and the hint shows', async () => {

@@ -7,6 +7,7 @@ import { MusicalNoteIcon as MusicalNoteOutlineIcon } from '@heroicons/react/24/o
 import type { AudioFile, SceneElement } from '../../../common/records';
 import { useAudioStore } from '../../playback/audioStore';
 import { audioService, elementSoundId } from '../../playback/audioService';
+import { soundDuration } from '../../playback/soundDuration';
 import { parseElementSettings } from '../../state/scene/sceneRecords';
 import { GROUP_LAYOUT } from '../constants';
 import { formatTime } from '../nodeHelpers';
@@ -54,7 +55,7 @@ export function InternalAudioNode({
   const [measuredDuration, setMeasuredDuration] = useState(0);
   const [isDragging, setDragging] = useState(false);
   const knownDuration = positiveOrZero(audioFile?.duration) || measuredDuration;
-  const shownDuration = liveDuration > 0 ? liveDuration : knownDuration;
+  const shownDuration = soundDuration(audioFile?.duration, liveDuration > 0 ? liveDuration : knownDuration);
 
   // While the sound is registered its live state is read every tick.
   useEffect(() => {

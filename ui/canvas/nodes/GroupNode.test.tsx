@@ -190,6 +190,23 @@ describe('group node', () => {
     expect(soundOf(children[0]!).volume).toBeCloseTo(0.8);
   });
 
+  it.each([
+    // The fake player says 1 s: a stream whose player guesses its length wrong.
+    { recorded: 150, shown: '2:30' },
+    { recorded: null, shown: '0:01' },
+  ])('a playing card with a recorded length of $recorded s shows $shown', async ({ recorded, shown }) => {
+    const { group, records } = await groupWith(['surf']);
+    await host().bridge.updateAudioFile(records[0]!, { duration: recorded });
+    await useLibraryStore.getState().loadLibrary();
+    renderNodeView(GroupNode, group);
+    const card = screen.getByTestId('group-child-card');
+    await act(async () => {
+      fireEvent.click(within(card).getByRole('button', { name: 'Play' }));
+      await flushSoundEvents();
+    });
+    await waitFor(() => expect(card.textContent).toContain(`0:00${shown}`));
+  });
+
   it('a card dragged out carries its child, record and the group position; no drag starts while the group plays', async () => {
     const { group, children, records } = await groupWith(['rain']);
     await scene().updateElementPosition(group, { x: 120, y: 45 }, { skipHistory: true });

@@ -8,6 +8,7 @@ import type { ElementSettings } from '../../../common/records';
 import { ActionsMenu, type MenuAction } from '../../shell/widgets/ActionsMenu';
 import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
+import { duplicateNodeAbove } from '../gamePanel/canvasStackingStore';
 import { useParsedElement } from '../nodeSelectors';
 import { renamedTitle as renamedAudioTitle } from './AudioNodeRules';
 
@@ -205,7 +206,7 @@ export function nodeActions({ t, elementId, rename, onCopy, renameLabel, afterRe
     { icon: PencilIcon, label: renameLabel ?? t('node.rename'), onClick: () => rename.start() },
     ...afterRename,
     { icon: ClipboardIcon, label: t('node.copy'), onClick: onCopy },
-    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void scene().duplicateSceneElement(elementId).catch(() => {}) },
+    { icon: DocumentDuplicateIcon, label: t('node.duplicate'), onClick: () => void duplicateNodeAbove(elementId).catch(() => {}) },
     ...beforeDelete,
     {
       icon: TrashIcon,

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { WaveformView } from './WaveformView';
 import { sizeWaveformViews } from './WaveformViewTestSizing';
-import { fractionAtX, layoutBars, NO_LAYOUT, playheadFraction, waveformClick } from './WaveformViewLayout';
+import { fractionAtX, layoutBars, NO_LAYOUT, playheadFraction, viewOffsetX, waveformClick } from './WaveformViewLayout';
 
 describe('bar row layout', () => {
   it('100 bins in 160 pixels are scaled to fill the usable width exactly', () => {
@@ -68,6 +68,33 @@ describe('a click at x in a view of width w', () => {
     ['no duration and no start handler: nothing', 0, { canSeek: true, canSetStart: false }, null],
   ])('%s', (_name, duration, can, expected) => {
     expect(waveformClick({ x: middle, layout: row, duration, ...can })).toEqual(expected);
+  });
+});
+
+describe('a click on a view the canvas has zoomed', () => {
+  // 100 bins in a view laid out 300 wide: the row runs from 2 to 298. On the screen the view is
+  // drawn 300 × scale wide from its left edge at 40.
+  const layoutWidth = 300;
+  const row = layoutBars(100, layoutWidth, 2, 1);
+  const left = 40;
+  const points: [string, number, number][] = [
+    ['start of the row', 2, 0],
+    ['middle of the row', 150, 60],
+    ['end of the row', 298, 120],
+    ['left of the row', 0.5, 0],
+    ['right of the row', 299.5, 120],
+  ];
+  const cases = [0.5, 1, 2].flatMap((scale) => points.map(([name, x, seconds]) => [scale, name, x, seconds] as const));
+
+  it.each(cases)('at scale %s, a click at the %s (view x %s) seeks to %s s', (scale, _name, x, seconds) => {
+    const offset = viewOffsetX(left + x * scale, left, layoutWidth * scale, layoutWidth);
+    const action = waveformClick({ x: offset, layout: row, duration: 120, canSeek: true, canSetStart: true });
+    expect(action?.kind).toBe('seek');
+    expect(action?.kind === 'seek' ? action.seconds : Number.NaN).toBeCloseTo(seconds, 6);
+  });
+
+  it('before the view has a rendered size, the screen offset is taken as it is', () => {
+    expect(viewOffsetX(140, 40, 0, 300)).toBe(100);
   });
 });
 
@@ -137,6 +164,17 @@ describe('WaveformView in the page', () => {
     expect(screen.getByTestId('waveform-hover').style.left).toBe('150px');
     fireEvent.mouseLeave(view);
     expect(screen.queryByTestId('waveform-hover')).toBeNull();
+  });
+
+  it('drawn at twice its size, a click and the hover line map through the view\'s own pixels', () => {
+    const onSeek = vi.fn();
+    render(<WaveformView waveformData={bins} duration={120} onSeek={onSeek} />);
+    const view = screen.getByTestId('waveform');
+    vi.spyOn(view, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 0, 600, 64));
+    fireEvent.mouseMove(view, { clientX: 100 + 2 * middle });
+    expect(screen.getByTestId('waveform-hover').style.left).toBe('150px');
+    fireEvent.click(view, { clientX: 100 + 2 * middle });
+    expect(onSeek).toHaveBeenCalledExactlyOnceWith(60);
   });
 
   it('not interactive: no hover line and clicks do nothing', () => {

@@ -6,6 +6,7 @@ import {
   PLACEHOLDER_HEIGHTS,
   fractionAtX,
   playheadFraction,
+  viewOffsetX,
   waveformClick,
 } from './WaveformViewLayout';
 
@@ -136,7 +137,10 @@ function WaveformViewComponent({
     }
   }, [bins, width, height, barWidth, barGap, currentTime, duration, startPosition, backgroundColor, playedColor, unplayedColor, indicatorColor, themeVersion, layout]);
 
-  const pointerX = (event: MouseEvent<HTMLElement>) => event.clientX - event.currentTarget.getBoundingClientRect().left;
+  const pointerX = (event: MouseEvent<HTMLElement>) => {
+    const rendered = event.currentTarget.getBoundingClientRect();
+    return viewOffsetX(event.clientX, rendered.left, rendered.width, width);
+  };
 
   const handleClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!interactive) return;

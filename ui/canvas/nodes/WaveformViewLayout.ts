@@ -27,6 +27,17 @@ export function layoutBars(binCount: number, viewWidth: number, barWidth: number
   return { x0: WAVEFORM_MARGIN + (usable - rowWidth) / 2, rowWidth, barWidth: bar, gap };
 }
 
+/**
+ * The pointer's distance from the view's left edge in the view's own pixels, the ones the row was
+ * laid out in. The canvas's zoom scales the view on the screen (its rendered width) but not its
+ * layout width, so the screen offset is divided by that scale.
+ */
+export function viewOffsetX(clientX: number, renderedLeft: number, renderedWidth: number, layoutWidth: number): number {
+  const offset = clientX - renderedLeft;
+  if (!(renderedWidth > 0) || !(layoutWidth > 0)) return offset;
+  return (offset * layoutWidth) / renderedWidth;
+}
+
 /** The fraction 0..1 of the row under x, or null when no row has been laid out. */
 export function fractionAtX(x: number, layout: BarRowLayout): number | null {
   if (!(layout.rowWidth > 0) || !Number.isFinite(x)) return null;

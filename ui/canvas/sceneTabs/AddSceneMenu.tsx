@@ -52,11 +52,12 @@ export function AddSceneMenu({ isOpen, onClose, onCreateNew, onOpenExisting, anc
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onCloseRef.current();
     };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
+    // Capture phase: the canvas stops its presses before they bubble up.
+    document.addEventListener('mousedown', onPress, true);
+    document.addEventListener('keydown', onKey, true);
     return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('mousedown', onPress, true);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [isOpen, anchorRef]);
 

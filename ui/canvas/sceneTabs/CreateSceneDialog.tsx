@@ -94,7 +94,7 @@ function CreateSceneForm({ onClose, onSave, tagSuggestions }: Omit<CreateSceneDi
         <DialogTitle className="flex-1 text-base font-semibold">{t('sceneTabs.createModal.title')}</DialogTitle>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('common.close')}
           className="rounded-md p-1 text-text-muted hover:bg-surface-hover hover:text-text"
           onClick={onClose}
         >

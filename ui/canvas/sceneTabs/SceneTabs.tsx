@@ -1,6 +1,6 @@
 // The strip of open scenes above the canvas: select, close, rename, colour and reorder tabs, and
 // create or open scenes. While mounted it is what Mod+Shift+N opens.
-import { useEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import { PlusIcon, XMarkIcon } from '@heroicons/react/24/outline';
@@ -11,8 +11,10 @@ import { useNotificationStore } from '../../state/notificationStore';
 import { useSceneStore } from '../../state/sceneStore';
 import { AddSceneMenu } from './AddSceneMenu';
 import { CreateSceneDialog, type NewSceneFields } from './CreateSceneDialog';
+import { useDocumentColorMode, type DocumentColorMode } from '../gamePanel/useDocumentColorMode';
 import { SceneTabMenu } from './SceneTabMenu';
 import { collectSceneTags } from './sceneTagSuggestions';
+import { outlineShadow, scrollLeftToShow, tabNameOutline } from './tabStripRules';
 
 interface TabMenuState {
   position: { x: number; y: number };
@@ -22,6 +24,24 @@ interface TabMenuState {
 /** The host gave the scene another name than asked (the asked one was taken): say which. */
 function notifyNameChange(answer: { nameWasChanged?: boolean; finalName?: string } | undefined, message: (newName: string) => string): void {
   if (answer?.nameWasChanged) useNotificationStore.getState().info(message(answer.finalName ?? ''));
+}
+
+/** The name in its own colour, outlined where that colour alone would not read on the strip. */
+function nameStyle(color: string | undefined, mode: DocumentColorMode): CSSProperties | undefined {
+  if (!color) return undefined;
+  const outline = tabNameOutline(color, mode);
+  return outline ? { color, textShadow: outlineShadow(outline) } : { color };
+}
+
+/** Scrolls the strip so the current tab shows whole, and the "+" after it when it is the last. */
+function showCurrentTab(strip: HTMLElement, sceneId: number, addButton: HTMLElement | null): void {
+  const tab = strip.querySelector<HTMLElement>(`[data-scene-id="${sceneId}"]`);
+  if (!tab) return;
+  const origin = strip.getBoundingClientRect().left - strip.scrollLeft;
+  const box = tab.getBoundingClientRect();
+  const isLast = tab.nextElementSibling === addButton;
+  const right = isLast && addButton ? addButton.getBoundingClientRect().right : box.right;
+  strip.scrollLeft = scrollLeftToShow({ scrollLeft: strip.scrollLeft, width: strip.clientWidth }, { left: box.left - origin, right: right - origin });
 }
 
 export function SceneTabs() {
@@ -37,11 +57,19 @@ export function SceneTabs() {
   const [isAddMenuOpen, setAddMenuOpen] = useState(false);
   const [isCreateOpen, setCreateOpen] = useState(false);
   const addButtonRef = useRef<HTMLButtonElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const colorMode = useDocumentColorMode();
   // The rename that is running, so that Enter followed by the field's blur commits once.
   const renaming = useRef<number | null>(null);
 
   const nameChangedText = (newName: string) => t('notifications.sceneNameChanged', { newName });
   const tagSuggestions = useMemo(() => collectSceneTags(scenes), [scenes]);
+
+  // A new or selected tab is brought into view.
+  const tabCount = openScenes.length;
+  useLayoutEffect(() => {
+    if (stripRef.current && currentSceneId !== null) showCurrentTab(stripRef.current, currentSceneId, addButtonRef.current);
+  }, [currentSceneId, tabCount]);
 
   useEffect(() => {
     registerNewSceneOpener(() => setCreateOpen(true));
@@ -128,11 +156,12 @@ export function SceneTabs() {
   const menuScene = tabMenu ? (openScenes.find((scene) => scene.id === tabMenu.scene.id) ?? tabMenu.scene) : null;
 
   return (
-    <div data-testid="scene-tabs" role="tablist" className="flex h-9 shrink-0 items-stretch overflow-x-auto overflow-y-hidden border-b border-border bg-surface [scrollbar-width:thin]">
+    <div ref={stripRef} data-testid="scene-tabs" role="tablist" className="flex h-9 shrink-0 items-stretch overflow-x-auto overflow-y-hidden border-b border-border bg-surface [scrollbar-width:thin]">
       {openScenes.map((scene) => {
         const isCurrent = scene.id === currentSceneId;
         const isEditing = scene.id === editingId;
         const color = scene.text_color ?? undefined;
+        const drawnName = nameStyle(color, colorMode);
         return (
           <div
             key={scene.id}
@@ -167,7 +196,7 @@ export function SceneTabs() {
                 aria-label={t('sceneTabs.rename')}
                 value={editedName}
                 className="min-w-0 flex-1 rounded-sm border border-accent bg-surface-light px-1 py-0.5 text-sm outline-none"
-                style={color ? { color } : undefined}
+                style={drawnName}
                 onFocus={(event) => event.currentTarget.select()}
                 onChange={(event) => setEditedName(event.target.value)}
                 onKeyDown={onRenameKey}
@@ -177,7 +206,7 @@ export function SceneTabs() {
                 onDoubleClick={(event) => event.stopPropagation()}
               />
             ) : (
-              <span className={['min-w-0 flex-1 truncate', color ? '' : isCurrent ? 'text-text' : 'text-text-muted'].join(' ')} style={color ? { color } : undefined}>
+              <span className={['min-w-0 flex-1 truncate', color ? '' : isCurrent ? 'text-text' : 'text-text-muted'].join(' ')} style={drawnName}>
                 {scene.name}
               </span>
             )}

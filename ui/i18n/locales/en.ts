@@ -21,6 +21,7 @@ export const EN_TEXTS = {
     done: 'Done',
     refresh: 'Refresh',
     showInFileManager: 'Show in File Manager',
+    close: 'Close',
   },
   time: {
     justNow: 'just now',
@@ -165,6 +166,7 @@ export const EN_TEXTS = {
     fileNowAvailable: '"{{name}}" is now available',
     fileStillMissing: '"{{name}}" is still not found',
     playbackError: 'Cannot play "{{name}}": file not found',
+    playbackUnsupported: 'Cannot play "{{name}}": this sound format is not supported',
     deletedElement: 'Element deleted',
     deletedElements: '{{count}} elements deleted',
     restoredElement: 'Element restored',
@@ -221,6 +223,7 @@ export const EN_TEXTS = {
     redo: 'Redo',
     showConnections: 'Show connections',
     hideConnections: 'Hide connections',
+    masterVolume: 'Master volume',
   },
   help: {
     title: 'Help — Zarvelle',
@@ -424,6 +427,9 @@ export const EN_TEXTS = {
   },
   alerts: {
     selectOrCreateScene: 'Please select or create a scene first',
+    tokenMissingTitle: 'Open Zarvelle from the address it printed',
+    tokenMissing:
+      'This tab was opened without the key that lets it reach Zarvelle. Open the address Zarvelle printed when it started, the one after "Zarvelle ready:" that ends in "?token=…", or use the Zarvelle window.',
   },
   confirmDialog: {
     deleteSound: {

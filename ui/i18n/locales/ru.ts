@@ -22,6 +22,7 @@ export const RU_TEXTS = {
     done: 'Готово',
     refresh: 'Обновить',
     showInFileManager: 'Показать в файловом менеджере',
+    close: 'Закрыть',
   },
   time: {
     justNow: 'только что',
@@ -168,6 +169,7 @@ export const RU_TEXTS = {
     fileNowAvailable: '"{{name}}" теперь доступен',
     fileStillMissing: '"{{name}}" всё ещё не найден',
     playbackError: 'Не удалось воспроизвести "{{name}}": файл не найден',
+    playbackUnsupported: 'Не удалось воспроизвести "{{name}}": этот формат звука не поддерживается',
     deletedElement: 'Элемент удалён',
     deletedElements: 'Удалено элементов: {{count}}',
     restoredElement: 'Элемент восстановлен',
@@ -224,6 +226,7 @@ export const RU_TEXTS = {
     redo: 'Повторить',
     showConnections: 'Показать связи',
     hideConnections: 'Скрыть связи',
+    masterVolume: 'Общая громкость',
   },
   help: {
     title: 'Справка — Zarvelle',
@@ -429,6 +432,9 @@ export const RU_TEXTS = {
   },
   alerts: {
     selectOrCreateScene: 'Сначала выберите или создайте сцену',
+    tokenMissingTitle: 'Откройте Zarvelle по адресу, который он вывел',
+    tokenMissing:
+      'Эта вкладка открыта без ключа, с которым она может обращаться к Zarvelle. Откройте адрес, который Zarvelle вывел при запуске, после «Zarvelle ready:», заканчивающийся на «?token=…», или пользуйтесь окном Zarvelle.',
   },
   confirmDialog: {
     deleteSound: {

@@ -65,6 +65,17 @@ describe('renames', () => {
     });
   });
 
+  it('a name typed without a sound extension keeps the old one on disk, in the record and in the entry', async () => {
+    const root = await makeLibrary(['sea/top 3.wav']);
+    await renameLibraryItem(root, 'sea/top 3.wav', 'Act 2. Battle', 'file', noReload);
+    expect(fs.readdirSync(path.join(root, 'sea'))).toEqual(['Act 2. Battle.wav']);
+    expect(Object.values(await records())).toEqual([['sea/Act 2. Battle.wav', 'Act 2. Battle', 'top 3 shown', ['top 3-tag']]]);
+    expect(useHistoryStore.getState().globalHistory.past[0]).toMatchObject({
+      type: 'FILE_RENAME',
+      data: { newPath: 'sea/Act 2. Battle.wav', newName: 'Act 2. Battle.wav' },
+    });
+  });
+
   it.each([
     ['a slash', 'a/b.wav', [['error', 'A name cannot contain "/" or "\\"']]],
     ['a backslash', 'a\\b.wav', [['error', 'A name cannot contain "/" or "\\"']]],

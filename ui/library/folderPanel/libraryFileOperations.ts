@@ -4,11 +4,13 @@ import type { AudioFile, LibraryOpResult, LibraryTreeNode } from '../../../commo
 import { getHostBridge } from '../../bridge/hostBridge';
 import { i18n } from '../../i18n';
 import { useHistoryStore, type TrashedAudioFile } from '../../state/historyStore';
+import { libraryFolderGate } from '../../state/libraryFolderGate';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { withoutExtension } from '../../state/scene/libraryFileUndo';
 import { baseNameOf, parentFolderOf, renameProblem, type TreeItemType } from '../tree/treeRules';
 import { libraryFullPath, recordOfFile, recordsUnderFolder } from './libraryRecords';
+import { renamedFileName } from './renameRules';
 
 /** Awaited inside the operation that needs it, never queued behind it. */
 export type ReloadTree = () => Promise<void>;
@@ -81,24 +83,32 @@ export async function renameLibraryItem(
   const history = useHistoryStore.getState();
   await guarded('Error renaming:', 'notifications.renameFailed', async () => {
     if (type === 'folder') {
-      const answer = await bridge.renameFolder({ libraryPath, oldRelativePath: path, newFolderName: newName });
-      if (refused(answer, 'notifications.renameFailed')) return;
-      const newPath = answer.newRelativePath ?? [parentFolderOf(path), newName].filter(Boolean).join('/');
-      history.pushGlobalAction({ type: 'FOLDER_RENAME', data: { oldPath: path, newPath, oldName, newName } });
-      moved = { from: path, to: newPath };
-      const prefix = `${path}/`;
-      for (const record of records().filter((file) => file.relative_path?.startsWith(prefix))) {
-        await moveRecord(libraryPath, record, newPath + record.relative_path!.slice(path.length));
-      }
+      // Alone beside imports: the records taken below include every file copied in so far.
+      const renamed = await libraryFolderGate.exclusive(async () => {
+        const answer = await bridge.renameFolder({ libraryPath, oldRelativePath: path, newFolderName: newName });
+        if (refused(answer, 'notifications.renameFailed')) return null;
+        const newPath = answer.newRelativePath ?? [parentFolderOf(path), newName].filter(Boolean).join('/');
+        history.pushGlobalAction({ type: 'FOLDER_RENAME', data: { oldPath: path, newPath, oldName, newName } });
+        libraryFolderGate.recordMove({ from: path, to: newPath });
+        const prefix = `${path}/`;
+        for (const record of records().filter((file) => file.relative_path?.startsWith(prefix))) {
+          await moveRecord(libraryPath, record, newPath + record.relative_path!.slice(path.length));
+        }
+        return newPath;
+      });
+      if (renamed === null) return;
+      moved = { from: path, to: renamed };
       notify().success(t('notifications.folderRenamed'));
     } else {
       const record = recordOfFile(records(), libraryPath, path);
-      const answer = await bridge.renameFile({ libraryPath, oldRelativePath: path, newFileName: newName });
+      // The final name goes into the history entry too, so a redo gives the same file.
+      const fileName = renamedFileName(oldName, newName);
+      const answer = await bridge.renameFile({ libraryPath, oldRelativePath: path, newFileName: fileName });
       if (refused(answer, 'notifications.renameFailed')) return;
-      const newPath = answer.newRelativePath ?? [parentFolderOf(path), newName].filter(Boolean).join('/');
+      const newPath = answer.newRelativePath ?? [parentFolderOf(path), fileName].filter(Boolean).join('/');
       if (record) {
-        await moveRecord(libraryPath, record, newPath, withoutExtension(newName));
-        history.pushGlobalAction({ type: 'FILE_RENAME', data: { audioFileId: record.id, oldPath: path, newPath, oldName, newName } });
+        await moveRecord(libraryPath, record, newPath, withoutExtension(fileName));
+        history.pushGlobalAction({ type: 'FILE_RENAME', data: { audioFileId: record.id, oldPath: path, newPath, oldName, newName: fileName } });
       }
       moved = { from: path, to: newPath };
       notify().success(t('notifications.fileRenamed'));
@@ -122,18 +132,24 @@ export async function moveLibraryItem(
   const args = { libraryPath, sourceRelativePath: path, targetFolder };
   await guarded('Error moving item:', 'notifications.moveFailed', async () => {
     if (type === 'folder') {
-      const answer = await bridge.moveFolderInLibrary(args);
-      if (refused(answer, 'notifications.moveFailed')) return;
-      const movedFiles = answer.movedFiles ?? [];
-      for (const moved of movedFiles) {
-        const record = records().find((file) => file.relative_path === moved.oldPath);
-        if (record) await moveRecord(libraryPath, record, moved.newPath);
-      }
-      const newPath = answer.newRelativePath ?? [targetFolder, baseNameOf(path)].filter(Boolean).join('/');
-      history.pushGlobalAction({
-        type: 'FOLDER_MOVE',
-        data: { oldPath: path, newPath, oldParentFolder, newParentFolder: targetFolder, movedFiles },
+      // Alone beside imports: each moved file's record is in the list when it is looked up.
+      const newPath = await libraryFolderGate.exclusive(async () => {
+        const answer = await bridge.moveFolderInLibrary(args);
+        if (refused(answer, 'notifications.moveFailed')) return null;
+        const movedTo = answer.newRelativePath ?? [targetFolder, baseNameOf(path)].filter(Boolean).join('/');
+        libraryFolderGate.recordMove({ from: path, to: movedTo });
+        const movedFiles = answer.movedFiles ?? [];
+        for (const moved of movedFiles) {
+          const record = records().find((file) => file.relative_path === moved.oldPath);
+          if (record) await moveRecord(libraryPath, record, moved.newPath);
+        }
+        history.pushGlobalAction({
+          type: 'FOLDER_MOVE',
+          data: { oldPath: path, newPath: movedTo, oldParentFolder, newParentFolder: targetFolder, movedFiles },
+        });
+        return movedTo;
       });
+      if (newPath === null) return;
       moved = { from: path, to: newPath };
       notify().success(t('notifications.folderMoved'));
     } else {
@@ -195,21 +211,27 @@ export async function deleteLibraryItem(libraryPath: string, path: string, type:
   const library = () => useLibraryStore.getState();
   await guarded('Error deleting:', 'notifications.deleteFailed', async () => {
     if (type === 'folder') {
-      const under = recordsUnderFolder(records(), path);
-      const answer = await bridge.trashFolder({ libraryPath, relativePath: path });
-      if (refused(answer, 'notifications.deleteFailed')) return;
-      let nodes = 0;
-      let groups = 0;
-      for (const record of under) {
-        // The file is in the trash already, with its folder.
-        const cleaned = await library().deleteAudioFileWithCleanup(record.id, { skipTrash: true });
-        nodes += cleaned.deletedNodesCount ?? 0;
-        groups += cleaned.deletedGroupsCount ?? 0;
-      }
-      history.pushGlobalAction({
-        type: 'FOLDER_DELETE',
-        data: { path, trashedPath: answer.trashedPath, deletedFiles: under.map(trashedRecord) },
+      // Alone beside imports: the records under the folder include every file copied in so far.
+      const trashed = await libraryFolderGate.exclusive(async () => {
+        const under = recordsUnderFolder(records(), path);
+        const answer = await bridge.trashFolder({ libraryPath, relativePath: path });
+        if (refused(answer, 'notifications.deleteFailed')) return null;
+        let nodes = 0;
+        let groups = 0;
+        for (const record of under) {
+          // The file is in the trash already, with its folder.
+          const cleaned = await library().deleteAudioFileWithCleanup(record.id, { skipTrash: true });
+          nodes += cleaned.deletedNodesCount ?? 0;
+          groups += cleaned.deletedGroupsCount ?? 0;
+        }
+        history.pushGlobalAction({
+          type: 'FOLDER_DELETE',
+          data: { path, trashedPath: answer.trashedPath, deletedFiles: under.map(trashedRecord) },
+        });
+        return { under, nodes, groups };
       });
+      if (trashed === null) return;
+      const { under, nodes, groups } = trashed;
       notify().info(
         nodes > 0 || groups > 0
           ? t('notifications.folderDeletedWithCleanup', { files: under.length, nodes, groups })

@@ -22,14 +22,14 @@ export function EmptyGridState({
 }: {
   icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
   title: string;
-  description: string;
+  description?: string;
   className?: string;
 }) {
   return (
     <div className={['flex flex-col items-center justify-center gap-2 py-16 text-center text-text-muted', className ?? ''].join(' ')}>
       <Icon aria-hidden className="size-12 opacity-60" />
       <h3 className="text-base font-medium text-text">{title}</h3>
-      <p className="text-sm">{description}</p>
+      {description && <p className="text-sm">{description}</p>}
     </div>
   );
 }

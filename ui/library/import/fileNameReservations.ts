@@ -42,3 +42,9 @@ export async function reserveUniqueFileName(libraryPath: string, subFolder: stri
   reserved.add(keyOf(subFolder, candidate));
   return candidate;
 }
+
+/** Whether an import under way holds this relative path: its copy may be on disk before its record. */
+export function isReservedPath(relativePath: string): boolean {
+  const slash = relativePath.lastIndexOf('/');
+  return reserved.has(keyOf(slash < 0 ? '' : relativePath.slice(0, slash), relativePath.slice(slash + 1)));
+}

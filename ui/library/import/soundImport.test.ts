@@ -1,12 +1,20 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import type { LibraryTreeNode } from '../../../common/records';
+import { LIBRARY_TARGET_NAME_TAKEN, type LibraryTreeNode } from '../../../common/records';
 import { useLibraryStore } from '../../state/libraryStore';
+import { useSettingsStore } from '../../state/settingsStore';
+import { deleteLibraryItem, moveLibraryItem, renameLibraryItem } from '../folderPanel/libraryFileOperations';
 import { useNotificationStore } from '../../state/notificationStore';
 import { withTestHost } from '../../testing/storeTestSetup';
 import { numberedFileName } from './fileNameReservations';
 import { copyFilesIntoLibrary, fileFromDiskPath, getImportTargetFolder, isDroppedSoundFile, type FileToImport } from './soundImport';
+
+// Trashed folders go to a freedesktop trash of this run, on the same device as the library.
+const scratch = mkdtempSync(join(os.tmpdir(), 'zarvelle-import-'));
+process.env.XDG_DATA_HOME = join(scratch, 'data-home');
+process.env.HOME = scratch;
 
 const host = withTestHost();
 
@@ -111,5 +119,108 @@ describe('sound import', () => {
     expect((await host().bridge.getAudioFiles()).map((file) => file.name).sort()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(useLibraryStore.getState().treeRefreshTrigger).toBe(before + 1);
     expect(messages()).toEqual([]);
+  });
+
+  it('a name taken between its look-up and its copy is asked for again, and every file lands under its own name', async () => {
+    const { library, outside } = folders();
+    const { bridge } = host();
+    const copy = bridge.copyToLibrary.bind(bridge);
+    const answers: (string | undefined)[] = [];
+    // Another page takes the name each of the first two copies asks for, just before that copy.
+    let taken = 2;
+    vi.spyOn(bridge, 'copyToLibrary').mockImplementation(async (args) => {
+      if (taken-- > 0) writeFileSync(join(library, args.fileName), 'theirs');
+      const answer = await copy(args);
+      answers.push(answer.error);
+      return answer;
+    });
+    await copyFilesIntoLibrary(library, [sourceFile(join(outside, 'top.wav'), 'ours')], '');
+    expect(answers).toEqual([LIBRARY_TARGET_NAME_TAKEN, LIBRARY_TARGET_NAME_TAKEN, undefined]);
+    expect(['top.wav', 'top (1).wav', 'top (2).wav'].map((name) => readFileSync(join(library, name), 'utf8'))).toEqual(['theirs', 'theirs', 'ours']);
+    expect((await bridge.getAudioFiles()).map((file) => file.relative_path)).toEqual(['top (2).wav']);
+    expect(messages()).toEqual([['info', 'Audio renamed to "top (2)" (name was taken)']]);
+  });
+});
+
+describe('a reading of the tree while an import runs', () => {
+  it('leaves the files the import is copying to the import, so none is reported as already there', async () => {
+    const { library, outside } = folders();
+    useSettingsStore.setState({ audioLibraryPath: library });
+    const { bridge } = host();
+    const create = bridge.createAudioFile.bind(bridge);
+    let read: Promise<unknown> | undefined;
+    // Once the third copy is on disk and before its record exists, the tree is read and recorded.
+    vi.spyOn(bridge, 'createAudioFile').mockImplementation(async (record) => {
+      if (record.name === '3' && !read) {
+        read = bridge.readDirectoryTree(library).then((tree) => useLibraryStore.getState().importAudioFilesFromDirectory(tree, library));
+        await read;
+      }
+      return create(record);
+    });
+    const files = ['1', '2', '3', '4'].map((name) => sourceFile(join(outside, `${name}.wav`), name));
+    await copyFilesIntoLibrary(library, files, '');
+    expect(read).toBeDefined();
+    expect(messages()).toEqual([]);
+    expect((await bridge.getAudioFiles()).map((file) => file.relative_path).sort()).toEqual(['1.wav', '2.wav', '3.wav', '4.wav']);
+  });
+});
+
+/** The relative paths of the files in the library folder's tree. */
+function filesOf(nodes: readonly LibraryTreeNode[]): string[] {
+  return nodes.flatMap((node) => (node.type === 'folder' ? filesOf(node.children ?? []) : [node.path]));
+}
+
+describe('a folder operation while an import fills the folder', () => {
+  const noReload = async () => {};
+  // The operation, where the imported files end, and how many keep a record (a trash takes the
+  // files copied before it; the import goes on into the folder made again).
+  it.each([
+    ['rename', (root: string) => renameLibraryItem(root, 'sea', 'ocean', 'folder', noReload), 'ocean/', 12],
+    ['move', (root: string) => moveLibraryItem(root, 'sea', 'coast', 'folder', noReload), 'coast/sea/', 12],
+    ['trash', (root: string) => deleteLibraryItem(root, 'sea', 'folder', noReload), 'sea/', 7],
+  ] as const)('%s: one record per file, each on its file, and a later reading of the tree records nothing again', async (_operation, operate, folder, count) => {
+    const { library, outside } = folders();
+    mkdirSync(join(library, 'sea'));
+    mkdirSync(join(library, 'coast'));
+    useSettingsStore.setState({ audioLibraryPath: library });
+    const { bridge } = host();
+    // The fourth copy is held until the operation has been asked for.
+    const copy = bridge.copyToLibrary.bind(bridge);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const holding = new Promise<void>((resolve) => (reached = resolve));
+    vi.spyOn(bridge, 'copyToLibrary').mockImplementation(async (args) => {
+      if (args.fileName === '4.wav') {
+        reached();
+        await held;
+      }
+      return copy(args);
+    });
+    const files = Array.from({ length: 12 }, (_, index) => sourceFile(join(outside, `${index + 1}.wav`), `${index + 1}`));
+    const importing = copyFilesIntoLibrary(library, files, 'sea');
+    await holding;
+    const operating = operate(library);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([importing, operating]);
+
+    const check = async () => {
+      const stored = await bridge.getAudioFiles();
+      // The page's list is the host's, without a reload.
+      expect(useLibraryStore.getState().audioFiles.map((file) => [file.id, file.relative_path])).toEqual(
+        stored.map((file) => [file.id, file.relative_path]),
+      );
+      for (const file of stored) expect(file.file_path).toBe(join(library, file.relative_path!));
+      const onDisk = filesOf(await bridge.readDirectoryTree(library));
+      expect(stored.map((file) => file.relative_path).sort()).toEqual(onDisk.sort());
+      return stored;
+    };
+    const stored = await check();
+    expect(stored).toHaveLength(count);
+    expect(stored.every((file) => file.relative_path!.startsWith(folder))).toBe(true);
+    const tree = await bridge.readDirectoryTree(library);
+    expect(await useLibraryStore.getState().importAudioFilesFromDirectory(tree, library)).toMatchObject({ imported: 0 });
+    await check();
   });
 });

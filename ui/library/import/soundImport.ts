@@ -4,10 +4,12 @@ import type { AudioFileCreateResult, LibraryTreeNode, SelectedAudioFile } from '
 import { getHostBridge } from '../../bridge/hostBridge';
 import { AUDIO_FILE_EXTENSIONS } from '../../canvas/constants';
 import { i18n } from '../../i18n';
+import { libraryFolderGate } from '../../state/libraryFolderGate';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
 import { findTreeNode } from '../tree/treeRules';
 import { reserveUniqueFileName, withNameReservations } from './fileNameReservations';
+import { copyUnderFreeName } from './freeNameCopy';
 
 export const IMPORT_BATCH_SIZE = 5;
 export const IMPORT_BATCH_PAUSE_MS = 10;
@@ -54,22 +56,21 @@ export function fileFromDiskPath(diskPath: string, size: number): FileToImport |
 
 async function importOne(libraryPath: string, file: FileToImport, targetFolder: string): Promise<ImportResult | null> {
   try {
-    const uniqueName = await reserveUniqueFileName(libraryPath, targetFolder, file.fileName);
-    const copied = await getHostBridge().copyToLibrary({ sourcePath: file.sourcePath, libraryPath, fileName: uniqueName, subFolder: targetFolder });
+    const nextFreeName = () => reserveUniqueFileName(libraryPath, targetFolder, file.fileName);
+    const { copied, fileName: uniqueName } = await copyUnderFreeName(await nextFreeName(), nextFreeName, (fileName) =>
+      getHostBridge().copyToLibrary({ sourcePath: file.sourcePath, libraryPath, fileName, subFolder: targetFolder }),
+    );
     if (!copied.success || !copied.fullPath || copied.relativePath === undefined) {
       console.error('Error copying file to library:', file.fileName, copied.error);
       return null;
     }
-    const answer = await useLibraryStore.getState().addAudioFile(
-      {
-        name: withoutExtension(uniqueName),
-        file_path: copied.fullPath,
-        relative_path: copied.relativePath,
-        format: file.format,
-        size: file.size,
-      },
-      { skipReload: true },
-    );
+    const answer = await useLibraryStore.getState().addAudioFile({
+      name: withoutExtension(uniqueName),
+      file_path: copied.fullPath,
+      relative_path: copied.relativePath,
+      format: file.format,
+      size: file.size,
+    });
     if (uniqueName !== file.fileName && !answer.isDuplicate) return { ...answer, nameWasChanged: true, finalName: withoutExtension(uniqueName) };
     return answer;
   } catch (error) {
@@ -77,8 +78,6 @@ async function importOne(libraryPath: string, file: FileToImport, targetFolder: 
     return null;
   }
 }
-
-const RELOAD_EVERY_BATCHES = 10;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -90,16 +89,21 @@ export function copyFilesIntoLibrary(libraryPath: string, files: readonly FileTo
 async function copyBatches(libraryPath: string, files: readonly FileToImport[], targetFolder: string): Promise<void> {
   let duplicates = 0;
   const changedNames: string[] = [];
+  // Each batch is copied and recorded while the gate is held shared; a folder renamed or moved
+  // meanwhile takes the following batches along to its new place.
+  let folder = targetFolder;
+  let movesSeen = libraryFolderGate.movesRecorded;
+  const importBatch = (batch: readonly FileToImport[]) =>
+    libraryFolderGate.shared(() => {
+      folder = libraryFolderGate.follow(folder, movesSeen);
+      movesSeen = libraryFolderGate.movesRecorded;
+      // The batch's records join the store's list together, before the gate is let go: no reload
+      // of the whole list, and one redraw per batch.
+      return useLibraryStore.getState()._withOneListChange(() => Promise.all(batch.map((file) => importOne(libraryPath, file, folder))));
+    });
   for (let start = 0; start < files.length; start += IMPORT_BATCH_SIZE) {
     if (start > 0) await pause(IMPORT_BATCH_PAUSE_MS);
-    const batch = files.slice(start, start + IMPORT_BATCH_SIZE);
-    const results = await Promise.all(batch.map((file) => importOne(libraryPath, file, targetFolder)));
-    // A reload reads every record: one per file made a large import quadratic. The list still
-    // grows while a long import runs, and is complete once it ends.
-    const isLast = start + IMPORT_BATCH_SIZE >= files.length;
-    if (isLast || (start / IMPORT_BATCH_SIZE) % RELOAD_EVERY_BATCHES === RELOAD_EVERY_BATCHES - 1) {
-      await useLibraryStore.getState().reloadAudioFiles().catch((error: unknown) => console.error('Error reloading audio files:', error));
-    }
+    const results = await importBatch(files.slice(start, start + IMPORT_BATCH_SIZE));
     for (const result of results) {
       if (!result) continue;
       if (result.isDuplicate) duplicates++;

@@ -13,7 +13,7 @@ import { FakeSoundBackend, flushSoundEvents, type FakeSound } from '../../testin
 import { installSoundBackend } from '../../playback/soundBackend';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
-import { listedSounds } from './listedSounds';
+import { emptyListReason, listedSounds } from './listedSounds';
 import { soundMetaLine } from './soundCardFacts';
 import { SoundsList } from './SoundsList';
 
@@ -69,18 +69,32 @@ describe('the list', () => {
     const records = Array.from({ length: 57 }, (_, i) => record(i + 1));
     const { rerender } = renderList(records);
     expect(cardCount()).toBe(20);
-    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading...... (20/57)');
+    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading... (20/57)');
     rerender(<SoundsList audioFiles={records.slice(0, 30)} selectedTreePaths={[]} onDeleteClick={vi.fn()} />);
     expect(cardCount()).toBe(20);
-    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading...... (20/30)');
+    expect(screen.getByTestId('sounds-loading-row').textContent).toBe('Loading... (20/30)');
   });
 
   it.each([
-    [['sea'], 'No audio files in selection'],
-    [[], 'Library is empty'],
-  ])('with nothing listed and %j selected it reads "%s"', (selected, title) => {
-    renderList([], selected);
+    [['sea'], false, 'No audio files in selection'],
+    [[], false, 'Library is empty'],
+    [[], true, 'No results found'],
+  ])('with nothing listed, %j selected and a filter found nothing: %s, it reads "%s"', (selected, filtered, title) => {
+    render(<SoundsList audioFiles={[]} selectedTreePaths={selected} libraryHasSounds isFiltered={filtered} onDeleteClick={vi.fn()} />);
     expect(screen.getByRole('heading').textContent).toBe(title);
+  });
+
+  it.each([
+    // libraryHasSounds, isFiltered, hasTreeSelection
+    [true, true, false, 'noResults'],
+    [true, true, true, 'noResults'],
+    [true, false, false, 'libraryEmpty'],
+    [true, false, true, 'noFilesInSelection'],
+    [false, true, false, 'libraryEmpty'],
+    [false, true, true, 'noFilesInSelection'],
+    [false, false, false, 'libraryEmpty'],
+  ])('an empty list with sounds in the library: %s, filtered: %s, a tree selection: %s says %s', (libraryHasSounds, isFiltered, hasTreeSelection, reason) => {
+    expect(emptyListReason({ libraryHasSounds, isFiltered, hasTreeSelection })).toBe(reason);
   });
 
   it.each([
@@ -120,23 +134,42 @@ describe('the preview', () => {
     expect(screen.queryAllByRole('button', { name: 'Stop' })).toHaveLength(0);
   });
 
-  it('a preview that cannot load says so and turns its card to the missing look', async () => {
+  it.each([
+    {
+      name: 'a missing file says so and turns its card to the missing look',
+      onDisk: false,
+      notice: 'Cannot play "sound 3": file not found',
+      menu: ['Locate file...', 'Recheck availability', 'Remove from library'],
+    },
+    {
+      name: 'a file in a format the page cannot decode says so and keeps its card as it was',
+      onDisk: true,
+      notice: 'Cannot play "sound 3": this sound format is not supported',
+      menu: ['Edit tags', 'Delete'],
+    },
+  ])('a preview that cannot load: $name', async ({ onDisk, notice, menu }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const gone = record(3, { file_path: path.join(dir, 'gone.wav') });
+    const failing = record(3, { file_path: path.join(dir, onDisk ? 'adpcm.wav' : 'gone.wav') });
+    if (onDisk) {
+      fs.writeFileSync(failing.file_path, encodeWav({ seconds: 0.1 }));
+      backend.undecodable.add(failing.file_path);
+    }
+    // The host's answer: whether the file is there.
     const checked = vi.spyOn(useLibraryStore.getState(), 'checkFileExists').mockImplementation(async (id) => {
-      useLibraryStore.setState({ fileExistsStatus: new Map([[id, false]]) });
-      return false;
+      useLibraryStore.setState({ fileExistsStatus: new Map([[id, onDisk]]) });
+      return onDisk;
     });
-    renderList([gone]);
+    renderList([failing]);
     await act(async () => {
       press('sound 3', 'Play');
       await flushSoundEvents();
     });
-    expect(checked).toHaveBeenCalledWith(3, gone.file_path);
-    expect(useNotificationStore.getState().notifications.map((toast) => toast.message)).toEqual(['Cannot play "sound 3": file not found']);
-    expect(screen.getByTestId('library-card').textContent).toContain('File not found');
+    expect(checked).toHaveBeenCalledWith(3, failing.file_path);
+    expect(useNotificationStore.getState().notifications.map((toast) => toast.message)).toEqual([notice]);
+    expect(screen.getByTestId('library-card').textContent?.includes('File not found')).toBe(!onDisk);
+    expect(screen.queryAllByRole('button', { name: 'Stop' })).toHaveLength(0);
     fireEvent.contextMenu(screen.getByTestId('library-card'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Locate file...', 'Recheck availability', 'Remove from library']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(menu);
   });
 });
 

@@ -2,7 +2,7 @@
 // playing at a time and the cards' actions.
 import { useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MusicalNoteIcon } from '@heroicons/react/24/outline';
+import { MagnifyingGlassIcon, MusicalNoteIcon } from '@heroicons/react/24/outline';
 import type { AudioFile } from '../../../common/records';
 import { useLibraryStore } from '../../state/libraryStore';
 import { useNotificationStore } from '../../state/notificationStore';
@@ -11,6 +11,7 @@ import { EMPTY_EDIT_STATE, type CardEditState } from '../cards/cardEditing';
 import { EmptyGridState } from '../grids/LibraryGrid';
 import { useLibrarySelectionStore } from '../librarySelectionStore';
 import { SoundCard, type SoundCardHandlers } from './SoundCard';
+import { emptyListReason, type EmptyListReason } from './listedSounds';
 import { soundTitle } from './soundCardFacts';
 import { usePreview } from './usePreview';
 
@@ -22,6 +23,10 @@ export const SOUNDS_REVEAL_STEP = 20;
 export interface SoundsListProps {
   audioFiles: AudioFile[];
   selectedTreePaths: string[];
+  /** The library folder holds sounds, listed or not. */
+  libraryHasSounds?: boolean;
+  /** A search text or chosen tags narrow the list. */
+  isFiltered?: boolean;
   allTagsSuggestions?: string[];
   previewVolume?: number;
   onDeleteClick: (record: AudioFile, isMissing: boolean) => void;
@@ -49,14 +54,25 @@ function LoadingRow({ shown, total, onVisible }: { shown: number; total: number;
   }, [shown]);
   return (
     <div ref={rowRef} data-testid="sounds-loading-row" className="col-span-full py-4 text-center text-sm text-text-muted">
-      {`${t('common.loading')}... (${shown}/${total})`}
+      {`${t('common.loading')} (${shown}/${total})`}
     </div>
   );
+}
+
+function EmptyList({ reason }: { reason: EmptyListReason }) {
+  const { t } = useTranslation();
+  if (reason === 'noResults') return <EmptyGridState icon={MagnifyingGlassIcon} title={t('common.noResults')} />;
+  if (reason === 'noFilesInSelection') {
+    return <EmptyGridState icon={MusicalNoteIcon} title={t('library.sounds.noFilesInSelection')} description={t('library.sounds.selectDifferentFolder')} />;
+  }
+  return <EmptyGridState icon={MusicalNoteIcon} title={t('library.sounds.emptyTitle')} description={t('library.sounds.emptyDescription')} />;
 }
 
 export function SoundsList({
   audioFiles,
   selectedTreePaths,
+  libraryHasSounds = false,
+  isFiltered = false,
   allTagsSuggestions,
   previewVolume = 1,
   onDeleteClick,
@@ -157,11 +173,7 @@ export function SoundsList({
       onDrop={onDrop}
     >
       {audioFiles.length === 0 ? (
-        selectedTreePaths.length > 0 ? (
-          <EmptyGridState icon={MusicalNoteIcon} title={t('library.sounds.noFilesInSelection')} description={t('library.sounds.selectDifferentFolder')} />
-        ) : (
-          <EmptyGridState icon={MusicalNoteIcon} title={t('library.sounds.emptyTitle')} description={t('library.sounds.emptyDescription')} />
-        )
+        <EmptyList reason={emptyListReason({ libraryHasSounds, isFiltered, hasTreeSelection: selectedTreePaths.length > 0 })} />
       ) : (
         <div className="grid grid-cols-1 gap-3 @2xl:grid-cols-2 @5xl:grid-cols-3">
           {shown.map((record) => (

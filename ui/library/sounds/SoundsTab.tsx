@@ -17,6 +17,8 @@ import { SoundsList } from './SoundsList';
 
 export interface SoundsTabProps {
   filteredAudioFiles: AudioFile[];
+  /** A search text or chosen tags narrow the sounds. */
+  isFiltered: boolean;
   onDeleteClick: (record: AudioFile, isMissing: boolean) => void;
   isDragOver: boolean;
   onDragOver: (event: DragEvent) => void;
@@ -45,10 +47,11 @@ function useImportsRunning() {
 
 function SoundsTabContent(props: SoundsTabProps) {
   const { t } = useTranslation();
-  const { filteredAudioFiles, onDeleteClick, isDragOver, onDragOver, onDragLeave, onDrop, allTagsSuggestions, previewVolume, onVisibleItemsChange } =
+  const { filteredAudioFiles, isFiltered, onDeleteClick, isDragOver, onDragOver, onDragLeave, onDrop, allTagsSuggestions, previewVolume, onVisibleItemsChange } =
     props;
   const libraryPath = useSettingsStore((state) => state.audioLibraryPath);
   const isCheckingFiles = useLibraryStore((state) => state.isCheckingFiles);
+  const libraryHasSounds = useLibraryStore((state) => state.audioFiles.some((file) => !!file.relative_path));
   const [tree, setTree] = useState<LibraryTreeNode[]>([]);
   const [selectedTreePaths, setSelectedTreePaths] = useState<string[]>([]);
   const [expandedTreePaths, setExpandedTreePaths] = useState<string[]>([]);
@@ -115,6 +118,8 @@ function SoundsTabContent(props: SoundsTabProps) {
         <SoundsList
           audioFiles={listed}
           selectedTreePaths={selectedTreePaths}
+          libraryHasSounds={libraryHasSounds}
+          isFiltered={isFiltered}
           allTagsSuggestions={allTagsSuggestions}
           previewVolume={previewVolume}
           onDeleteClick={onDeleteClick}

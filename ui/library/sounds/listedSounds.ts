@@ -17,3 +17,19 @@ export function listedSounds(audioFiles: readonly AudioFile[], selectedPaths: re
   }
   return inLibrary.filter((file) => paths.has(file.relative_path));
 }
+
+export type EmptyListReason = 'noResults' | 'noFilesInSelection' | 'libraryEmpty';
+
+export interface EmptyListFacts {
+  /** The library folder holds sounds, whatever the search, tags and tree selection. */
+  libraryHasSounds: boolean;
+  /** A search text or chosen tags narrow the list. */
+  isFiltered: boolean;
+  hasTreeSelection: boolean;
+}
+
+/** Why the list shows nothing: a search or tag filter that found nothing is never an empty library. */
+export function emptyListReason({ libraryHasSounds, isFiltered, hasTreeSelection }: EmptyListFacts): EmptyListReason {
+  if (libraryHasSounds && isFiltered) return 'noResults';
+  return hasTreeSelection ? 'noFilesInSelection' : 'libraryEmpty';
+}

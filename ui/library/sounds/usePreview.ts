@@ -2,10 +2,9 @@
 // puts the preview volume on the live sound.
 import { useEffect, useRef, useState } from 'react';
 import type { AudioFile } from '../../../common/records';
-import { i18n } from '../../i18n';
 import { audioService } from '../../playback/audioService';
-import { useLibraryStore } from '../../state/libraryStore';
-import { useNotificationStore } from '../../state/notificationStore';
+import { reportLoadFailure } from '../../playback/loadFailure';
+import { soundDuration } from '../../playback/soundDuration';
 
 export const PREVIEW_POLL_MS = 50;
 
@@ -23,6 +22,7 @@ export function usePreview(previewVolume: number) {
   const [playbackInfo, setPlaybackInfo] = useState<PreviewPlayback>(STOPPED);
   // Read by the sound's callbacks, which may arrive after another preview has started.
   const currentPreview = useRef<number | null>(null);
+  const previewDuration = useRef<number | null>(null);
   const volume = useRef(previewVolume);
 
   const showPreview = (id: number | null) => {
@@ -39,7 +39,10 @@ export function usePreview(previewVolume: number) {
     if (previewId === null) return;
     const soundId = previewSoundId(previewId);
     const read = () => {
-      const { currentTime, duration } = audioService.getPlaybackInfo(soundId);
+      const info = audioService.getPlaybackInfo(soundId);
+      const currentTime = info.currentTime;
+      // While the sound plays, its length is the record's when the record has one.
+      const duration = info.isPlaying ? soundDuration(previewDuration.current, info.duration) : 0;
       setPlaybackInfo((shown) => (shown.currentTime === currentTime && shown.duration === duration ? shown : { currentTime, duration }));
     };
     read();
@@ -61,6 +64,7 @@ export function usePreview(previewVolume: number) {
     if (playing !== null) audioService.stopSound(previewSoundId(playing));
     const isStillThisPreview = () => currentPreview.current === record.id;
     // Marked first, so that a failure reported at once finds its own preview.
+    previewDuration.current = record.duration ?? null;
     showPreview(record.id);
     audioService.playSound(previewSoundId(record.id), record.file_path, {
       volume: volume.current,
@@ -71,8 +75,7 @@ export function usePreview(previewVolume: number) {
       onError: () => {
         if (!isStillThisPreview()) return;
         showPreview(null);
-        useNotificationStore.getState().error(i18n.t('notifications.playbackError', { name: record.display_name || record.name }));
-        void useLibraryStore.getState().checkFileExists(record.id, record.file_path);
+        void reportLoadFailure(record, { noticeWhenMissing: true });
       },
     });
   };

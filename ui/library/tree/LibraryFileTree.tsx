@@ -11,6 +11,7 @@ import {
   emptyAreaDropTarget,
   readTreePayload,
   rowDropTarget,
+  scrollTopShowingRow,
   toggleExpanded,
   TREE_ITEM_MIME,
   treeSelection,
@@ -37,6 +38,10 @@ export interface LibraryFileTreeProps {
 
 /** Rows drawn beyond the visible ones, so that a quick scroll shows no gap. */
 const OVERSCAN_ROWS = 10;
+/** The space above the first row and below the drop room. */
+const TREE_PADDING = 4;
+/** Empty space after the last row, so that a full tree still takes drops at its top level. */
+const DROP_ROOM_HEIGHT = TREE_ROW_HEIGHT;
 
 function readDraggedItem(event: DragEvent): TreeItemPayload | null {
   const text = event.dataTransfer.getData(TREE_ITEM_MIME);
@@ -63,7 +68,19 @@ function useViewport() {
   const onScroll = useCallback(() => {
     if (element) setViewport({ top: element.scrollTop, height: element.clientHeight });
   }, [element]);
-  return { ref: setElement, viewport, onScroll };
+  /** Scrolls so that row `index` shows whole, when it does not; false before the view is laid out. */
+  const showRow = useCallback(
+    (index: number) => {
+      if (!element || !(element.clientHeight > 0)) return false;
+      const top = scrollTopShowingRow(index, TREE_ROW_HEIGHT, TREE_PADDING, element.scrollTop, element.clientHeight);
+      if (top === null) return true;
+      element.scrollTo({ top });
+      setViewport({ top: element.scrollTop, height: element.clientHeight });
+      return true;
+    },
+    [element],
+  );
+  return { ref: setElement, viewport, onScroll, showRow };
 }
 
 export function LibraryFileTree(props: LibraryFileTreeProps) {
@@ -78,7 +95,7 @@ export function LibraryFileTree(props: LibraryFileTreeProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const { ref, viewport, onScroll } = useViewport();
+  const { ref, viewport, onScroll, showRow } = useViewport();
 
   const expandedSet = useMemo(() => new Set(expandedPaths), [expandedPaths]);
   const selectedSet = useMemo(() => new Set(selectedPaths), [selectedPaths]);
@@ -90,6 +107,17 @@ export function LibraryFileTree(props: LibraryFileTreeProps) {
     setOpenedFolderRowIn(creatingFolderInPath);
     setNewFolderName('');
   }
+
+  // A newly opened new-folder row is scrolled into view, so that it is drawn and takes the focus.
+  const shownFolderRowIn = useRef<string | null>(null);
+  const newFolderRowIndex = rows.findIndex((row) => row.kind === 'newFolder');
+  useEffect(() => {
+    if (creatingFolderInPath === null || newFolderRowIndex < 0) {
+      shownFolderRowIn.current = null;
+      return;
+    }
+    if (shownFolderRowIn.current !== creatingFolderInPath && showRow(newFolderRowIndex)) shownFolderRowIn.current = creatingFolderInPath;
+  }, [creatingFolderInPath, newFolderRowIndex, showRow]);
 
   const onRowClick = useCallback((event: MouseEvent, node: LibraryTreeNode) => {
     // The click a drop may produce must neither toggle nor select the dragged row.
@@ -187,7 +215,8 @@ export function LibraryFileTree(props: LibraryFileTreeProps) {
       role="tree"
       aria-multiselectable
       data-testid="library-tree"
-      className="h-full overflow-y-auto py-1"
+      className="h-full overflow-y-auto"
+      style={{ paddingTop: TREE_PADDING, paddingBottom: TREE_PADDING }}
       onScroll={onScroll}
       onDragOver={(event) => {
         event.preventDefault();
@@ -230,7 +259,7 @@ export function LibraryFileTree(props: LibraryFileTreeProps) {
           />
         ),
       )}
-      <div style={{ height: (rows.length - last) * TREE_ROW_HEIGHT }} />
+      <div style={{ height: (rows.length - last) * TREE_ROW_HEIGHT + DROP_ROOM_HEIGHT }} />
       {menuHandlers}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   renameProblem,
   renameSelectionEnd,
   rowDropTarget,
+  scrollTopShowingRow,
   treeSelection,
   visibleTreeRows,
   type TreeItemType,
@@ -121,5 +122,22 @@ describe('rows on screen', () => {
   it('finds nodes depth first', () => {
     expect(findTreeNode(tree, 'sea/deep/whale.wav')?.name).toBe('whale.wav');
     expect(findTreeNode(tree, 'sea/none.wav')).toBeNull();
+  });
+});
+
+describe('scrolling a row into view', () => {
+  // Rows 28 high, starting 4 below the top, in a view 280 high.
+  it.each<[string, number, number, number | null]>([
+    ['a row in view', 3, 0, null],
+    ['the first row with the view at the top', 0, 0, null],
+    ['the first row with the view scrolled down', 0, 1200, 4],
+    ['a row above the view', 10, 1200, 284],
+    ['a row cut off at the view\'s top', 10, 290, 284],
+    ['a row cut off at the view\'s bottom', 10, 30, 32],
+    ['a row below the view', 60, 0, 1432],
+    ['the last row that fits whole', 8, 0, null],
+    ['the next row, one that does not', 9, 0, 4],
+  ])('%s: row %s with the view at %s scrolls to %s', (_name, index, top, expected) => {
+    expect(scrollTopShowingRow(index, 28, 4, top, 280)).toBe(expected);
   });
 });

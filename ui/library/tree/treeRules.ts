@@ -114,3 +114,14 @@ export function findTreeNode(nodes: readonly LibraryTreeNode[], path: string): L
   }
   return null;
 }
+
+/**
+ * The scroll position that shows row `index` whole in a view `height` high scrolled to `top`, rows
+ * starting `offset` below the view's top; null when the row is in view already.
+ */
+export function scrollTopShowingRow(index: number, rowHeight: number, offset: number, top: number, height: number): number | null {
+  const rowTop = offset + index * rowHeight;
+  if (rowTop < top) return rowTop;
+  if (rowTop + rowHeight > top + height) return rowTop + rowHeight - height;
+  return null;
+}

@@ -2,6 +2,7 @@
 // A press outside it and its anchor closes it, and so does Escape when asked for.
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import { XMarkIcon } from '@heroicons/react/24/outline';
 
 /** Where the panel stands, in window coordinates. */
@@ -78,10 +79,11 @@ export function FloatingPanel({ placement, anchorRef, onClose, closeOnEscape = f
 
 /** The panel's heading with its close button. */
 export function FloatingPanelHead({ title, onClose }: { title: string; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className="mb-2 flex items-center justify-between text-xs font-medium text-text-muted">
       <span>{title}</span>
-      <button type="button" aria-label="Close" className="rounded p-0.5 hover:bg-surface-hover" onClick={onClose}>
+      <button type="button" aria-label={t('common.close')} className="rounded p-0.5 hover:bg-surface-hover" onClick={onClose}>
         <XMarkIcon aria-hidden className="size-4" />
       </button>
     </div>

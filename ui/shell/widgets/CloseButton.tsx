@@ -1,4 +1,5 @@
 // The close icon button of panels and dialogs.
+import { useTranslation } from 'react-i18next';
 import { XMarkIcon } from '@heroicons/react/24/outline';
 
 const SIZES = {
@@ -7,11 +8,12 @@ const SIZES = {
 } as const;
 
 export function CloseButton({ onClose, size = 'md' }: { onClose: () => void; size?: keyof typeof SIZES }) {
+  const { t } = useTranslation();
   const look = SIZES[size];
   return (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={t('common.close')}
       className={`flex shrink-0 items-center justify-center text-text-muted transition-colors hover:bg-surface-hover hover:text-text ${look.button}`}
       onClick={onClose}
     >

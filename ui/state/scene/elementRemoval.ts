@@ -14,6 +14,8 @@ export interface ElementRemoval {
   isGroup: boolean;
   childElements: SceneElement[];
   groupLinks: GroupInternalConnection[];
+  /** For a group's child: its output link, which the database drops with it. */
+  outputLinks: GroupInternalConnection[];
 }
 
 /**
@@ -34,12 +36,13 @@ export async function collectRemoval(state: SceneData, elementId: number): Promi
       isGroup,
       childElements: isGroup ? state.sceneElements.filter((candidate) => candidate.parent_group_id === id) : [],
       groupLinks: isGroup ? state.groupInternalConnections.filter((link) => link.group_element_id === id) : [],
+      outputLinks: state.groupInternalConnections.filter((link) => link.child_element_id === id),
     };
   }
   const bridge = getHostBridge();
   const childElements = await bridge.getGroupChildren(id);
   const groupLinks = await bridge.getGroupInternalConnections(id);
-  return { elementId: id, connections, isGroup: childElements.length > 0 || groupLinks.length > 0, childElements, groupLinks };
+  return { elementId: id, connections, isGroup: childElements.length > 0 || groupLinks.length > 0, childElements, groupLinks, outputLinks: [] };
 }
 
 /** The host requests of one removal, in the order they must reach the host. */

@@ -4,6 +4,7 @@ import type { AudioFile, LibraryOpResult } from '../../../common/records';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { i18n } from '../../i18n';
 import type { FileMoveData, FileRenameData, FolderMoveData, FolderRenameData } from '../historyStore';
+import { libraryFolderGate, type FolderMove } from '../libraryFolderGate';
 import { useLibraryStore } from '../libraryStore';
 import { useNotificationStore } from '../notificationStore';
 import { useSettingsStore } from '../settingsStore';
@@ -34,6 +35,8 @@ interface LibraryStep {
   recordedLibraryPath: string | undefined;
   request: (libraryPath: string) => Promise<LibraryOpResult>;
   updateRecords: (libraryPath: string) => Promise<void>;
+  /** The folder that changed place, for imports still filling it. */
+  folderMove?: FolderMove;
   successKey: string;
   errorKey: string;
   logText: string;
@@ -50,9 +53,15 @@ async function runLibraryStep(step: LibraryStep): Promise<void> {
     return;
   }
   try {
-    const answer = await step.request(libraryPath);
-    if (!answer.success) return;
-    await step.updateRecords(libraryPath);
+    // The disk change and its record updates run while no copy is being recorded beside them.
+    const done = await libraryFolderGate.exclusive(async () => {
+      const answer = await step.request(libraryPath);
+      if (!answer.success) return false;
+      if (step.folderMove) libraryFolderGate.recordMove(step.folderMove);
+      await step.updateRecords(libraryPath);
+      return true;
+    });
+    if (!done) return;
     useLibraryStore.getState().triggerTreeRefresh();
     notifications.success(i18n.t(step.successKey));
   } catch (error) {
@@ -119,6 +128,7 @@ export const createLibraryFileUndoSlice: SceneSlice<LibraryFileOperations> = () 
           libraryPath,
           (data.movedFiles ?? []).map((file) => ({ from: file.newPath, to: file.oldPath })),
         ),
+      folderMove: { from: data.newPath, to: data.oldPath },
       successKey: 'notifications.folderMovedBack',
       errorKey: 'notifications.undoFailed',
       logText: 'Error undoing folder move:',
@@ -134,6 +144,7 @@ export const createLibraryFileUndoSlice: SceneSlice<LibraryFileOperations> = () 
           libraryPath,
           (data.movedFiles ?? []).map((file) => ({ from: file.oldPath, to: file.newPath })),
         ),
+      folderMove: { from: data.oldPath, to: data.newPath },
       successKey: 'notifications.folderMoved',
       errorKey: 'notifications.moveFailed',
       logText: 'Error redoing folder move:',
@@ -164,6 +175,7 @@ export const createLibraryFileUndoSlice: SceneSlice<LibraryFileOperations> = () 
       recordedLibraryPath,
       request: (libraryPath) => getHostBridge().renameFolder({ libraryPath, oldRelativePath: data.newPath, newFolderName: data.oldName }),
       updateRecords: (libraryPath) => followRenamedFolder(libraryPath, data.newPath, data.oldPath),
+      folderMove: { from: data.newPath, to: data.oldPath },
       successKey: 'notifications.folderRenamed',
       errorKey: 'notifications.undoFailed',
       logText: 'Error undoing folder rename:',
@@ -174,6 +186,7 @@ export const createLibraryFileUndoSlice: SceneSlice<LibraryFileOperations> = () 
       recordedLibraryPath,
       request: (libraryPath) => getHostBridge().renameFolder({ libraryPath, oldRelativePath: data.oldPath, newFolderName: data.newName }),
       updateRecords: (libraryPath) => followRenamedFolder(libraryPath, data.oldPath, data.newPath),
+      folderMove: { from: data.oldPath, to: data.newPath },
       successKey: 'notifications.folderRenamed',
       errorKey: 'notifications.renameFailed',
       logText: 'Error redoing folder rename:',

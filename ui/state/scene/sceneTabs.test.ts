@@ -75,6 +75,33 @@ describe('loadScenes', () => {
   });
 });
 
+describe('refreshSceneCounts', () => {
+  it('takes the counts of nodes added and removed since the list was loaded, and keeps the list and its order', async () => {
+    const [tavern, forest] = await makeScenes('Tavern', 'Forest');
+    await scene().loadScenes();
+    await settle();
+    const cave = (await scene().createScene({ name: 'Cave' }, { openAfterCreate: false })).id;
+    // Made beside the page: the list does not show it.
+    await makeScenes('Elsewhere');
+    const { bridge } = host();
+    await scene().selectScene(forest!);
+    await scene().addSceneElement({ element_type: 'text', element_id: 0 });
+    await scene().addSceneElement({ element_type: 'text', element_id: 0 });
+    const removed = await bridge.createSceneElement({ scene_id: tavern!, element_type: 'text', element_id: 0 });
+    await bridge.createSceneElement({ scene_id: cave, element_type: 'text', element_id: 0 });
+    const order = scene().scenes.map((entry) => entry.name);
+    expect([...order].sort()).toEqual(['Cave', 'Forest', 'Tavern']);
+    const listed = () => scene().scenes.map((entry) => [entry.name, entry.elementsCount]);
+    const counted = (counts: Record<string, number>) => order.map((name) => [name, counts[name]]);
+
+    await scene().refreshSceneCounts();
+    expect(listed()).toEqual(counted({ Tavern: 1, Forest: 2, Cave: 1 }));
+    await bridge.deleteSceneElement(removed.id);
+    await scene().refreshSceneCounts();
+    expect(listed()).toEqual(counted({ Tavern: 0, Forest: 2, Cave: 1 }));
+  });
+});
+
 describe('closeScene', () => {
   it.each([
     { current: 'B', close: 'B', after: 'C', tabs: ['A', 'C'] },

@@ -69,6 +69,20 @@ export const createSceneTabsSlice: SceneSlice<SceneData & SceneTabOperations> = 
     }
   },
 
+  refreshSceneCounts: async () => {
+    try {
+      const counts = new Map((await getHostBridge().getScenesWithMeta()).map((scene) => [scene.id, scene.elementsCount]));
+      set({
+        scenes: get().scenes.map((scene) => {
+          const count = counts.get(scene.id);
+          return count === undefined || count === scene.elementsCount ? scene : { ...scene, elementsCount: count };
+        }),
+      });
+    } catch (error) {
+      console.error('Error refreshing scene counts:', error);
+    }
+  },
+
   saveCurrentSceneId: async () => {
     try {
       const { currentScene, openScenes } = get();

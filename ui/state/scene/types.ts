@@ -45,6 +45,8 @@ export interface SceneData {
 
 export interface SceneTabOperations {
   loadScenes: () => Promise<void>;
+  /** Takes each listed scene's element count from the host; the list, its order and the rest stay. */
+  refreshSceneCounts: () => Promise<void>;
   saveCurrentSceneId: () => Promise<void>;
   selectScene: (sceneId: number) => Promise<void>;
   closeScene: (sceneId: number) => Promise<void>;

@@ -146,6 +146,21 @@ describe('single entries', () => {
     expect(scene().groupInternalConnections).toHaveLength(1);
   });
 
+  it('undo of every step and redo of every step bring back the output link of a group\'s child', async () => {
+    const sceneId = await openNewScene();
+    const group = (await scene().createGroup({ x: 0, y: 0 }))!.id;
+    const children = [await addAudio(0, group, false), await addAudio(10, group, false), await addAudio(20, group, false)];
+    await scene().addGroupInternalConnection(group, children[1]!);
+    const before = await hostSnapshot(host(), sceneId);
+    expect(before.links).toHaveLength(1);
+
+    for (let step = 0; step < 4; step++) await scene().undo();
+    expect(await hostSnapshot(host(), sceneId)).toEqual({ elements: [], connections: [], links: [] });
+    for (let step = 0; step < 4; step++) await scene().redo();
+    expect(await hostSnapshot(host(), sceneId)).toEqual(before);
+    expect(withoutCreationTime(scene().groupInternalConnections)).toEqual(before.links);
+  });
+
   it('keeps, for the next undo, a sound that joined a group between the undo and the redo of its removal', async () => {
     const sceneId = await openNewScene();
     const { group } = await makeGroup(1, 1);

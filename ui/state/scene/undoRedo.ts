@@ -46,7 +46,8 @@ function recordRemoval(entry: AddNodeEntry | { removedByUndo?: RemovedElementRec
     elementData: removal.element ?? added,
     connections: removal.connections,
     childElements: removal.childElements,
-    groupInternalConnections: removal.groupLinks,
+    // A child's output link goes with the child, so redo must put it back too.
+    groupInternalConnections: uniqueById([...removal.groupLinks, ...removal.outputLinks]),
   };
 }
 

@@ -133,9 +133,23 @@ const visibleNodes = (page: Page) =>
   page.evaluate(() => {
     const pane = document.querySelector('.react-flow')!.getBoundingClientRect();
     return [...document.querySelectorAll<HTMLElement>('.react-flow__node')]
-      .map((node) => ({ id: node.dataset.id!, box: node.getBoundingClientRect(), title: node.querySelector('[data-testid="audio-node-title"]')!.getBoundingClientRect() }))
-      .filter(({ box }) => box.left > pane.left + 20 && box.right < pane.right - 240 && box.top > pane.top + 20 && box.bottom < pane.bottom - 200)
-      .map(({ id, title }) => ({ id, x: title.left + title.width / 2, y: title.top + title.height / 2 }));
+      .map((node) => ({ node, box: node.getBoundingClientRect(), title: node.querySelector('[data-testid="audio-node-title"]')!.getBoundingClientRect() }))
+      .map(({ node, box, title }) => {
+        // A click selects at the times row: one on the title may start a rename.
+        const times = node.querySelector('[data-testid="audio-node-time"]')!.parentElement!.getBoundingClientRect();
+        return { node, box, x: title.left + title.width / 2, y: title.top + title.height / 2, clickX: times.left + times.width / 2, clickY: times.top + times.height / 2 };
+      })
+      // Nodes under the minimap, the zoom buttons or the control bar are left out: a press there is theirs.
+      .filter(
+        ({ node, box, x, y, clickX, clickY }) =>
+          box.left > pane.left + 20 &&
+          box.right < pane.right - 20 &&
+          box.top > pane.top + 20 &&
+          box.bottom < pane.bottom - 20 &&
+          node.contains(document.elementFromPoint(x, y)) &&
+          node.contains(document.elementFromPoint(clickX, clickY)),
+      )
+      .map(({ node, x, y, clickX, clickY }) => ({ id: node.dataset.id!, x, y, clickX, clickY }));
   });
 
 /** Waits until no node view has drawn for a second: the library's start-up checks have answered. */
@@ -183,6 +197,7 @@ async function floorSetupOf(page: Page, sceneId: number): Promise<FloorSetup> {
     return {
       box: { left: flow.left, top: flow.top, width: flow.width, height: flow.height },
       rootClass: document.documentElement.className,
+      minimapCorner: document.querySelector('.react-flow__minimap')!.classList.contains('top') ? ('top-right' as const) : ('bottom-right' as const),
       markup,
       elements: await window.hostBridge.getSceneElements(sceneId),
       connections: await window.hostBridge.getNodeConnections(sceneId),
@@ -197,7 +212,7 @@ async function floorSetupOf(page: Page, sceneId: number): Promise<FloorSetup> {
     const data: FloorNodeData = { className: drawn.className, style: drawn.style, innerHtml: drawn.innerHtml, bins: [...binsOf.get(node.data.elementId)!] };
     return { ...node, data };
   });
-  return { box: seen.box, rootClass: seen.rootClass, nodes, edges: canvasEdgesOf(seen.connections as NodeConnection[], sceneId) };
+  return { box: seen.box, rootClass: seen.rootClass, minimapCorner: seen.minimapCorner, nodes, edges: canvasEdgesOf(seen.connections as NodeConnection[], sceneId) };
 }
 
 async function openFloor(context: BrowserContext, url: string, setup: FloorSetup): Promise<Page> {
@@ -367,12 +382,16 @@ async function main(): Promise<void> {
     if (chosen.length < SELECTION) throw new Error(`only ${chosen.length} nodes are fully visible`);
     for (const side of [page, floor]) {
       await side.bringToFront();
-      await side.mouse.click(chosen[0]!.x, chosen[0]!.y);
+      await side.mouse.click(chosen[0]!.clickX, chosen[0]!.clickY);
       await side.keyboard.down('Control');
-      for (const node of chosen.slice(1)) await side.mouse.click(node.x, node.y);
+      for (const node of chosen.slice(1)) await side.mouse.click(node.clickX, node.clickY);
       await side.keyboard.up('Control');
     }
-    const selectedOn = (side: Page) => side.evaluate(() => document.querySelectorAll('.react-flow__node.selected').length);
+    // The product keeps its selection in its own store; the floor in the canvas library's nodes.
+    const selectedOn = (side: Page) =>
+      side === page
+        ? side.evaluate(() => window.zarvelleStores!.canvasSelection.getState().selectedNodeIds.length)
+        : side.evaluate(() => document.querySelectorAll('.react-flow__node.selected').length);
     const selected = await selectedOn(page);
     if (selected !== SELECTION || (await selectedOn(floor)) !== SELECTION) throw new Error(`selected ${selected} and ${await selectedOn(floor)} nodes`);
     const groupPhases: Map<string, number>[] = [];

@@ -33,6 +33,8 @@ export interface FloorNodeData extends Record<string, unknown> {
 export interface FloorSetup {
   box: { left: number; top: number; width: number; height: number };
   rootClass: string;
+  /** The corner the product's minimap sits in. */
+  minimapCorner: 'bottom-right' | 'top-right';
   nodes: Node<FloorNodeData>[];
   edges: Edge[];
 }
@@ -151,7 +153,7 @@ function Floor({ setup }: { setup: FloorSetup }) {
                 >
                   <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="var(--color-flow-background)" />
                   <Controls />
-                  <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+                  <MiniMap position={setup.minimapCorner} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
                 </ReactFlow>
               </div>
             </section>
@@ -185,7 +187,7 @@ function Floor({ setup }: { setup: FloorSetup }) {
       >
         <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="var(--color-flow-background)" />
         <Controls />
-        <MiniMap nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+        <MiniMap position={setup.minimapCorner} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
       </ReactFlow>
     </div>
   );

@@ -64,8 +64,13 @@ interface MainThreadTrace {
   tid: number;
 }
 
-function mainThreadOf(events: TraceEvent[]): MainThreadTrace | null {
-  const mainThreads = events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+function mainThreadOf(events: TraceEvent[], marker?: string): MainThreadTrace | null {
+  // The trace holds every page of the browser: the recorded page's renderer is the one that logged
+  // the marker; without one, the busiest renderer main thread stands for the page.
+  const marked = marker === undefined ? undefined : events.find((event) => event.name === 'TimeStamp' && (event.args as { data?: { message?: string } } | undefined)?.data?.message === marker);
+  const mainThreads = events.filter(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && (!marked || event.pid === marked.pid),
+  );
   const tasksOf = (pid: number, tid: number) =>
     events.filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && TASK_NAMES.has(event.name));
   // The page's main thread is the busiest renderer main thread.
@@ -81,8 +86,8 @@ function mainThreadOf(events: TraceEvent[]): MainThreadTrace | null {
   return { tasks: main.tasks, frameStarts, pid, tid };
 }
 
-export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
-  const main = mainThreadOf(events);
+export function mainThreadFrameTimes(events: TraceEvent[], marker?: string): number[] {
+  const main = mainThreadOf(events, marker);
   if (!main) return [];
   const { frameStarts } = main;
   const times: number[] = [];
@@ -101,9 +106,9 @@ export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
 }
 
 /** Own time of each phase on the main thread between the first and the last frame start, per frame. */
-export function mainThreadPhases(events: TraceEvent[]): Map<string, number> {
+export function mainThreadPhases(events: TraceEvent[], marker?: string): Map<string, number> {
   const phases = new Map<string, number>();
-  const main = mainThreadOf(events);
+  const main = mainThreadOf(events, marker);
   if (!main || main.frameStarts.length < 2) return phases;
   const first = main.frameStarts[0]!;
   const last = main.frameStarts.at(-1)!;
@@ -132,6 +137,8 @@ export async function recordFrames(page: Page): Promise<FrameRecorder> {
     categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame',
     transferMode: 'ReturnAsStream',
   });
+  const marker = `bench-frames-${Math.random().toString(36).slice(2)}`;
+  await page.evaluate((marker) => console.timeStamp(marker), marker);
   return {
     async stop() {
       const complete = new Promise<string>((resolve) =>
@@ -142,7 +149,10 @@ export async function recordFrames(page: Page): Promise<FrameRecorder> {
       await session.detach();
       const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
       const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-      return { frames: mainThreadFrameTimes(events), phases: mainThreadPhases(events) };
+      if (!events.some((event) => event.name === 'TimeStamp' && (event.args as { data?: { message?: string } } | undefined)?.data?.message === marker)) {
+        throw new Error('the trace holds no marker of the recorded page');
+      }
+      return { frames: mainThreadFrameTimes(events, marker), phases: mainThreadPhases(events, marker) };
     },
   };
 }

@@ -160,4 +160,49 @@ describe('the add-element panel', () => {
       await page.screenshot({ path: path.join(OUTPUT_DIR, 'add-element-dropped-on-canvas.png') });
     });
   });
+
+  it('with many sounds draws only the rows in view, keeps the categories on top, and drags, adds and finds rows far down', async () => {
+    const names = Array.from({ length: 300 }, (_, n) => `sound ${String(n).padStart(3, '0')}.wav`);
+    await withLibraryHost(testBrowser(), names, async ({ page, folder }) => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Add Element' }).click();
+      await row(page, 'file-sound 000.wav').waitFor();
+      const tree = panel(page).getByRole('tree');
+      expect(await panel(page).getByRole('treeitem').count()).toBeLessThan(100);
+
+      // Scrolled far down, the sounds category stays at the top of the list.
+      await tree.evaluate((element) => (element.scrollTop = 250 * 36));
+      const far = row(page, 'file-sound 260.wav');
+      await far.waitFor();
+      const treeTop = (await tree.boundingBox())!.y;
+      expect(Math.round((await row(page, 'category-audio').boundingBox())!.y - treeTop)).toBe(0);
+      expect(await row(page, 'file-sound 000.wav').count()).toBe(0);
+
+      // A row scrolled into view drags its own sound and offers its own "+".
+      const pane = page.locator('.react-flow__pane');
+      await far.locator('span[draggable="true"]').dragTo(pane, { targetPosition: { x: 300, y: 200 } });
+      await expect.poll(() => page.evaluate(() => window.zarvelleStores!.scenes.getState().sceneElements.length)).toBe(1);
+      await tree.evaluate((element) => (element.scrollTop = 280 * 36));
+      const further = row(page, 'file-sound 290.wav');
+      await further.hover();
+      await further.getByRole('button', { name: 'Add' }).click();
+      await expect.poll(() => page.evaluate(() => window.zarvelleStores!.scenes.getState().sceneElements.length)).toBe(2);
+      const recordNames = Object.fromEntries((await page.evaluate(() => window.hostBridge.getAudioFiles())).map((file) => [file.id, file.name]));
+      expect((await sceneElements(page)).map((element) => recordNames[element.elementId])).toEqual(['sound 260', 'sound 290']);
+
+      // A search finds a row far down and shows it in view.
+      await tree.evaluate((element) => (element.scrollTop = 0));
+      await panel(page).getByRole('textbox', { name: 'Search...' }).fill('sound 299');
+      await expect.poll(() => panel(page).locator('[data-row-id^="file-"]').allInnerTexts()).toEqual(['sound 299.wav']);
+      expect(await row(page, 'file-sound 299.wav').isVisible()).toBe(true);
+
+      // Another opening shows the last tree at once and takes in a file added on disk meanwhile.
+      writeSounds(folder, ['sound 300.wav']);
+      await page.getByRole('navigation').getByRole('button', { name: 'Add Element' }).click();
+      await panel(page).waitFor({ state: 'detached' });
+      await page.getByRole('navigation').getByRole('button', { name: 'Add Element' }).click();
+      expect(await row(page, 'file-sound 000.wav').isVisible()).toBe(true);
+      await panel(page).getByRole('textbox', { name: 'Search...' }).fill('sound 300');
+      await row(page, 'file-sound 300.wav').waitFor();
+    });
+  });
 });

@@ -1,70 +1,34 @@
 // The side panel's "Add Element" section: sounds, group presets and new elements, each added to the
 // current scene with "+" or dragged onto the canvas.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import { MagnifyingGlassIcon } from '@heroicons/react/24/outline';
 import type { LibraryTreeNode } from '../../common/records';
-import { getHostBridge } from '../bridge/hostBridge';
 import { TagsFilter } from '../library/widgets/TagsFilter';
 import { useNavigationStore } from '../shell/navigationStore';
 import { useLibraryStore } from '../state/libraryStore';
 import { useSettingsStore } from '../state/settingsStore';
-import { AddElementTreeRow } from './AddElementTreeRow';
-import { buildAddElementTree, distinctAudioTags, type AddElementTreeEntry } from './addElementTree';
+import { AddElementTreeRow, ROW_PITCH } from './AddElementTreeRow';
+import { buildAddElementTree, distinctAudioTags } from './addElementTree';
+import { useFolderTreeStore } from './folderTreeStore';
+import { drawnRows, visibleRows } from './treeRows';
 
-export interface VisibleRow {
-  entry: AddElementTreeEntry;
-  depth: number;
-  /** Position among the top-level rows, for the categories that stay at the top. */
-  topIndex: number | null;
-}
+/** Rows drawn beyond each end of the view, so that a short scroll finds them drawn. */
+const OVERSCAN_ROWS = 12;
+const NO_TREE: LibraryTreeNode[] = [];
 
-/** The rows on show: every entry whose parents are all expanded, depth first. */
-export function visibleRows(entries: readonly AddElementTreeEntry[], expanded: readonly string[]): VisibleRow[] {
-  const open = new Set(expanded);
-  const rows: VisibleRow[] = [];
-  const walk = (level: readonly AddElementTreeEntry[], depth: number) => {
-    level.forEach((entry, index) => {
-      rows.push({ entry, depth, topIndex: depth === 0 ? index : null });
-      if (entry.children && open.has(entry.id)) walk(entry.children, depth + 1);
-    });
-  };
-  walk(entries, 0);
-  return rows;
-}
-
+/** The folder tree of the library folder: the last one read at once, read again at each opening. */
 function useFolderTree(libraryPath: string | null) {
-  const [folderTree, setFolderTree] = useState<LibraryTreeNode[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const latestPath = useRef(libraryPath);
+  const { treePath, folderTree, isLoading, loadTree } = useFolderTreeStore(
+    useShallow((state) => ({ treePath: state.treePath, folderTree: state.folderTree, isLoading: state.isLoading, loadTree: state.loadTree })),
+  );
   useEffect(() => {
-    latestPath.current = libraryPath;
-  });
-
-  const loadTree = useCallback(async () => {
-    const folder = latestPath.current;
-    if (!folder) {
-      setFolderTree([]);
-      return;
-    }
-    setLoading(true);
-    try {
-      const loaded = await getHostBridge().readDirectoryTree(folder);
-      if (latestPath.current !== folder) return;
-      setFolderTree(loaded);
-    } catch (error) {
-      console.error('Error loading directory tree:', error);
-      setFolderTree([]);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadTree();
+    void loadTree(libraryPath);
   }, [libraryPath, loadTree]);
-  return { folderTree, isLoading, loadTree };
+  const reload = useCallback(() => void loadTree(libraryPath), [libraryPath, loadTree]);
+  return { folderTree: treePath === libraryPath ? folderTree : NO_TREE, isLoading, reload };
 }
 
 export function AddElementPanel() {
@@ -79,7 +43,8 @@ export function AddElementPanel() {
   const [searchText, setSearchText] = useState('');
   const [chosenTags, setChosenTags] = useState<string[]>([]);
   const [selectedRowId, setSelectedRowId] = useState<string | null>(null);
-  const { folderTree, isLoading, loadTree } = useFolderTree(libraryPath);
+  const { folderTree, isLoading, reload } = useFolderTree(libraryPath);
+  const scrollArea = useRef<HTMLDivElement>(null);
   // The drag image, kept out of the page; it joins the page only for the moment a drag starts.
   const [dragPill] = useState(() => {
     const pill = document.createElement('div');
@@ -112,8 +77,27 @@ export function AddElementPanel() {
     return sizes;
   }, [folderTree]);
 
-  const toggleExpanded = (id: string) =>
-    setExpandedTreeItems(expandedTreeItems.includes(id) ? expandedTreeItems.filter((item) => item !== id) : [...expandedTreeItems, id]);
+  const expanded = useMemo(() => new Set(expandedTreeItems), [expandedTreeItems]);
+  const toggleExpanded = useCallback(
+    (id: string) => {
+      const current = useNavigationStore.getState().expandedTreeItems;
+      setExpandedTreeItems(current.includes(id) ? current.filter((item) => item !== id) : [...current, id]);
+    },
+    [setExpandedTreeItems],
+  );
+
+  // Only the rows in or near the view are drawn. The virtualizer's answers are read afresh at each
+  // draw and handed on as plain values, never memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollArea.current,
+    estimateSize: () => ROW_PITCH,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (index) => rows[index]!.entry.id,
+  });
+  const range = virtualizer.getVirtualItems();
+  const drawn = drawnRows(rows, range[0]?.index ?? 0, range.at(-1)?.index ?? -1, ROW_PITCH);
 
   return (
     <div data-view="addElement" data-testid="add-element-panel" className="flex h-full flex-col">
@@ -133,21 +117,24 @@ export function AddElementPanel() {
           <TagsFilter tags={audioTags} selectedTags={chosenTags} onTagsChange={setChosenTags} variant="sidebar" tagsPosition="below" />
         )}
       </div>
-      <div role="tree" aria-label={t('nav.addElement')} className="relative min-h-0 flex-1 overflow-y-auto px-2 pb-2">
-        {rows.map((row) => (
-          <AddElementTreeRow
-            key={row.entry.id}
-            row={row}
-            isExpanded={expandedTreeItems.includes(row.entry.id)}
-            isSelected={selectedRowId === row.entry.id}
-            onSelect={setSelectedRowId}
-            isLoading={isLoading}
-            dragPill={dragPill}
-            fileSize={row.entry.path ? fileSizes.get(row.entry.path) : undefined}
-            onToggle={toggleExpanded}
-            onRefresh={() => void loadTree()}
-          />
-        ))}
+      <div ref={scrollArea} role="tree" aria-label={t('nav.addElement')} className="relative min-h-0 flex-1 overflow-y-auto px-2 pb-2">
+        <div style={{ height: virtualizer.getTotalSize() }}>
+          <div style={{ height: drawn.spaceAbove }} />
+          {drawn.rows.map(({ row }) => (
+            <AddElementTreeRow
+              key={row.entry.id}
+              row={row}
+              isExpanded={expanded.has(row.entry.id)}
+              isSelected={selectedRowId === row.entry.id}
+              onSelect={setSelectedRowId}
+              isLoading={isLoading}
+              dragPill={dragPill}
+              fileSize={row.entry.path ? fileSizes.get(row.entry.path) : undefined}
+              onToggle={toggleExpanded}
+              onRefresh={reload}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // One row of the add-element tree: icon, label, and while the pointer is over it "+" and a drag
 // handle; the sounds category also carries the tree's refresh button.
-import type { DragEvent, MouseEvent } from 'react';
+import { memo, type DragEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ArrowPathIcon,
@@ -16,12 +16,11 @@ import {
 } from '@heroicons/react/24/outline';
 import { addEntryToScene } from './addElementActions';
 import { CATEGORY_IDS, isCreateEntry, type AddElementTreeEntry } from './addElementTree';
-import type { VisibleRow } from './AddElementPanel';
+import { isStickyRow, STICKY_CATEGORY_COUNT, type VisibleRow } from './treeRows';
 import { dragPayloadOf, setPillDragImage, writeDragPayload } from './elementDrag';
 import { ElementTypeIcon } from './ElementTypeIcon';
 
 export const ROW_PITCH = 36;
-const STICKY_CATEGORY_COUNT = 3;
 const TOP_LEVEL_INDENT = 12;
 const LEVEL_INDENT = 16;
 
@@ -53,12 +52,12 @@ export interface AddElementTreeRowProps {
   onRefresh: () => void;
 }
 
-export function AddElementTreeRow({ row, isExpanded, isSelected, onSelect, isLoading, dragPill, fileSize, onToggle, onRefresh }: AddElementTreeRowProps) {
+function AddElementTreeRowView({ row, isExpanded, isSelected, onSelect, isLoading, dragPill, fileSize, onToggle, onRefresh }: AddElementTreeRowProps) {
   const { t } = useTranslation();
   const { entry, depth, topIndex } = row;
   const payload = dragPayloadOf(entry);
   const canExpand = !!entry.children && entry.children.length > 0;
-  const isSticky = entry.isCategory && topIndex !== null && topIndex < STICKY_CATEGORY_COUNT;
+  const isSticky = isStickyRow(row);
 
   const onDragStart = (event: DragEvent) => {
     if (!payload) return;
@@ -142,3 +141,6 @@ export function AddElementTreeRow({ row, isExpanded, isSelected, onSelect, isLoa
     </div>
   );
 }
+
+/** Drawn again only when its own row or marks change, not at every scroll step of the list. */
+export const AddElementTreeRow = memo(AddElementTreeRowView);

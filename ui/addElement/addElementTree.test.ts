@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioFile, GroupPreset, LibraryTreeNode } from '../../common/records';
-import { buildAddElementTree, type AddElementTreeEntry, type AddElementTreeInput } from './addElementTree';
+import { buildAddElementTree, recordLookup, type AddElementTreeEntry, type AddElementTreeInput } from './addElementTree';
 import { dragPayloadOf } from './elementDrag';
 
 const LIBRARY = '/lib';
@@ -109,6 +109,30 @@ describe('add-element tree', () => {
       ['file-tavern.wav', 3],
       ['file-rain.wav', 'rain.wav'],
     ]);
+  });
+
+  it.each<[string, AudioFile[], string, number | undefined]>([
+    ['by relative path', [record(1, 'a', [], 'x/a.wav')], 'x/a.wav', 1],
+    ['by full path when the record has no relative path', [{ ...record(1, 'a'), file_path: `${LIBRARY}/x/a.wav` }], 'x/a.wav', 1],
+    ['the first of two with the path', [record(1, 'a', [], 'a.wav'), record(2, 'b', [], 'a.wav')], 'a.wav', 1],
+    [
+      'a relative path before a full path of an earlier record',
+      [{ ...record(1, 'a'), file_path: `${LIBRARY}/a.wav` }, record(2, 'b', [], 'a.wav')],
+      'a.wav',
+      2,
+    ],
+    ['not by a suffix', [record(1, 'drain', [], 'drain.wav')], 'rain.wav', undefined],
+    ['not a full path under another folder', [{ ...record(1, 'a'), file_path: '/other/a.wav' }], 'a.wav', undefined],
+  ])('a file finds its record %s', (_case, records, relativePath, expected) => {
+    expect(recordLookup(records, LIBRARY)(relativePath)?.id).toBe(expected);
+  });
+
+  it('the same records under another library folder are looked up again', () => {
+    const records = [{ ...record(1, 'a'), file_path: '/second/a.wav' }];
+    const tree = [file('a.wav')];
+    const itemIn = (libraryPath: string) => build({ audioFiles: records, libraryPath, folderTree: tree })[0]!.children![0]!.itemData!.id;
+    expect(itemIn('/first')).toBe('a.wav');
+    expect(itemIn('/second')).toBe(1);
   });
 
   it.each<[string, (entries: AddElementTreeEntry[]) => AddElementTreeEntry, unknown]>([

@@ -1,7 +1,7 @@
 // The rows of the add-element panel: the sounds (as the library folder's tree, or flat), the group
 // presets and the rows that create new elements, narrowed by the search text and the chosen tags.
 import type { AudioFile, GroupPreset, LibraryTreeNode } from '../../common/records';
-import { recordOfFile } from '../library/folderPanel/libraryRecords';
+import { libraryFullPath } from '../library/folderPanel/libraryRecords';
 import { presetTags } from '../library/grids/presetFields';
 
 export type AddElementEntryType =
@@ -94,11 +94,43 @@ export function unrecordedItem(node: Pick<LibraryTreeNode, 'name' | 'path'>): Un
 
 export const isRecordedAudio = (item: AudioItem): item is AudioFile => typeof item.id === 'number';
 
-function folderEntries(nodes: readonly LibraryTreeNode[], input: AddElementTreeInput, search: string): AddElementTreeEntry[] {
+type RecordLookup = (relativePath: string) => AudioFile | undefined;
+
+/**
+ * The record of a library file, found through two maps built once per record list: the first
+ * record whose relative path is the file's, else the first whose full path is the file's own.
+ */
+export function recordLookup(audioFiles: readonly AudioFile[], libraryPath: string): RecordLookup {
+  const byRelative = new Map<string, AudioFile>();
+  const byFullPath = new Map<string, AudioFile>();
+  for (const file of audioFiles) {
+    if (file.relative_path !== null && !byRelative.has(file.relative_path)) byRelative.set(file.relative_path, file);
+    if (!byFullPath.has(file.file_path)) byFullPath.set(file.file_path, file);
+  }
+  return (relativePath) => byRelative.get(relativePath) ?? byFullPath.get(libraryFullPath(libraryPath, relativePath));
+}
+
+// A search keystroke builds the tree again from the same records: their maps are kept.
+const lookups = new WeakMap<readonly AudioFile[], { libraryPath: string; lookup: RecordLookup }>();
+
+function cachedRecordLookup(audioFiles: readonly AudioFile[], libraryPath: string): RecordLookup {
+  const cached = lookups.get(audioFiles);
+  if (cached?.libraryPath === libraryPath) return cached.lookup;
+  const lookup = recordLookup(audioFiles, libraryPath);
+  lookups.set(audioFiles, { libraryPath, lookup });
+  return lookup;
+}
+
+function folderEntries(
+  nodes: readonly LibraryTreeNode[],
+  input: AddElementTreeInput,
+  search: string,
+  recordOf: RecordLookup,
+): AddElementTreeEntry[] {
   const entries: AddElementTreeEntry[] = [];
   for (const node of nodes) {
     if (node.type === 'folder') {
-      const children = folderEntries(node.children ?? [], input, search);
+      const children = folderEntries(node.children ?? [], input, search, recordOf);
       if (children.length === 0 && search !== '' && !node.name.toLowerCase().includes(search)) continue;
       entries.push({
         id: `folder-${node.path}`,
@@ -110,8 +142,8 @@ function folderEntries(nodes: readonly LibraryTreeNode[], input: AddElementTreeI
       });
       continue;
     }
-    const record = input.libraryPath ? recordOfFile(input.audioFiles, input.libraryPath, node.path) : undefined;
     if (search !== '' && !node.name.toLowerCase().includes(search)) continue;
+    const record = recordOf(node.path);
     if (!carriesEveryTag(record?.tags ?? [], input.chosenTags)) continue;
     entries.push({
       id: `file-${node.path}`,
@@ -155,8 +187,8 @@ export function buildAddElementTree(input: AddElementTreeInput): AddElementTreeE
   const { t } = input;
   const search = input.searchText.trim().toLowerCase();
   const [audioType] = ELEMENT_TYPES;
-  const sounds = isFolderMode(input.libraryPath, input.folderTree)
-    ? folderEntries(input.folderTree, input, search)
+  const sounds = input.libraryPath && isFolderMode(input.libraryPath, input.folderTree)
+    ? folderEntries(input.folderTree, input, search, cachedRecordLookup(input.audioFiles, input.libraryPath))
     : flatSoundEntries(input, search);
   const soundsChildren: AddElementTreeEntry[] =
     sounds.length > 0

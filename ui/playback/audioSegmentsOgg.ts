@@ -2,11 +2,20 @@
 // where the serial number changes: the page's decoder keeps the first stream's setup for the whole
 // file, so a second stream of other settings decodes to near silence or is dropped. Each stream is
 // decoded on its own, a long one in pieces that each start with the stream's header pages.
-import { ascii, type Segment, type SegmentPlan } from './audioSegmentsShared';
+import { ascii, type RangedSegmentPlan, type Segment, type SegmentPlan } from './audioSegmentsShared';
+import type { SoundFileSource } from './waveformFileRead';
 
 /** Pages of one piece; about two minutes of typical Vorbis. */
-const OGG_SEGMENT_BYTES = 2 * 1024 * 1024;
+export const OGG_SEGMENT_BYTES = 2 * 1024 * 1024;
+/** What one read asks for: the page keeps megabytes for each request until it collects. */
+const READ_BYTES = 8 * 1024 * 1024;
+/** The most bytes a page can take: its header, 255 lacing values and 255 segments of 255 bytes. */
+const MAX_PAGE_BYTES = 27 + 255 + 255 * 255;
+/** Header pages (a cover picture among the comments, say) longer than this are read with the whole file. */
+const MAX_HEADER_READ = 16 * 1024 * 1024;
 const BEGINNING_OF_STREAM = 0x02;
+
+export const isOgg = (head: Uint8Array) => head.length >= 4 && ascii(head, 0, 4) === 'OggS';
 
 export interface OggPage {
   start: number;
@@ -63,19 +72,22 @@ interface StreamPlan {
   segments(): Iterable<Segment>;
 }
 
+/** The body of the stream's first page, which names its codec. */
+const firstPageBody = (bytes: Uint8Array, first: OggPage) => bytes.subarray(first.start + 27 + bytes[first.start + 26]!, first.end);
+
+/** Seconds of a Vorbis or Opus stream whose first page body is `head`; null for another codec. */
+function streamDuration(head: Uint8Array, lastGranule: bigint): number | null {
+  const headView = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  if (ascii(head, 0, 7) === '\x01vorbis' && head.length >= 16) return Number(lastGranule) / headView.getUint32(12, true);
+  if (ascii(head, 0, 8) === 'OpusHead' && head.length >= 12) return (Number(lastGranule) - headView.getUint16(10, true)) / 48000;
+  return null;
+}
+
 function planStream(bytes: Uint8Array, pages: OggPage[]): StreamPlan | null {
   const first = pages[0]!;
-  const head = bytes.subarray(first.start + 27 + bytes[first.start + 26]!, first.end);
-  const headView = new DataView(head.buffer, head.byteOffset, head.byteLength);
   const lastGranule = pages.reduce((max, page) => (page.granule > max ? page.granule : max), 0n);
-  let duration: number;
-  if (ascii(head, 0, 7) === '\x01vorbis' && head.length >= 16) {
-    duration = Number(lastGranule) / headView.getUint32(12, true);
-  } else if (ascii(head, 0, 8) === 'OpusHead' && head.length >= 12) {
-    duration = (Number(lastGranule) - headView.getUint16(10, true)) / 48000;
-  } else {
-    return null;
-  }
+  const duration = streamDuration(firstPageBody(bytes, first), lastGranule);
+  if (duration === null) return null;
   const start = first.start;
   const end = pages.at(-1)!.end;
   // Header pages carry granule 0; every piece starts with them.
@@ -120,4 +132,87 @@ export function planOgg(bytes: Uint8Array): SegmentPlan | null {
       for (const plan of plans) yield* plan.segments();
     },
   };
+}
+
+/** The last whole page in `tail`, a run of bytes that ends the file, with its granule set; or null. */
+function lastPage(tail: Uint8Array): OggPage | null {
+  for (let at = tail.lastIndexOf(0x4f); at >= 0; at = at > 0 ? tail.lastIndexOf(0x4f, at - 1) : -1) {
+    if (ascii(tail, at, 4) !== 'OggS' || at + 27 > tail.length) continue;
+    const [page] = readOggPages(tail.subarray(at));
+    // A page found must end the file or be followed by another: 'OggS' may lie inside a packet.
+    if (!page || (at + page.end !== tail.length && ascii(tail, at + page.end, 4) !== 'OggS')) continue;
+    if (page.granule !== -1n) return page;
+  }
+  return null;
+}
+
+/**
+ * A plan for one long Ogg stream, read in windows and cut at page boundaries as the windows come;
+ * the pieces are those the whole-file cutter makes. The duration is the granule of the file's last
+ * page. Null to read the file whole: a short file, a chain (its last page is of another stream),
+ * or streams side by side (their first pages come together).
+ */
+export async function planOggRanged(source: SoundFileSource, readBytes = READ_BYTES): Promise<RangedSegmentPlan | null> {
+  if (source.size <= OGG_SEGMENT_BYTES) return null;
+  const tailStart = Math.max(0, source.size - 2 * MAX_PAGE_BYTES);
+  const last = lastPage(await source.read(tailStart, source.size));
+  // Window by window until the header pages and the first page of sound are whole.
+  let buffer: Uint8Array = new Uint8Array(0);
+  let pages: OggPage[] = [];
+  let readTo = 0;
+  while (readTo < Math.min(source.size, MAX_HEADER_READ) && !pages.some((page) => page.granule !== 0n)) {
+    buffer = joined(buffer, await source.read(readTo, readTo + readBytes));
+    readTo = buffer.length;
+    pages = readOggPages(buffer);
+  }
+  const first = pages[0];
+  if (!last || !first || !first.beginsStream || last.serial !== first.serial) return null;
+  const firstAudio = pages.findIndex((page) => page.granule !== 0n);
+  if (firstAudio <= 0 || pages.slice(0, firstAudio + 1).some((page) => page.serial !== first.serial)) return null;
+  const duration = streamDuration(firstPageBody(buffer, first), last.granule);
+  if (duration === null || !(duration > 0)) return null;
+  const headers = buffer.slice(0, pages[firstAudio]!.start);
+  const serial = first.serial;
+  return {
+    duration,
+    async *segments() {
+      // Bytes from the current piece's first page on, and the whole pages found in them.
+      buffer = buffer.subarray(headers.length);
+      pages = readOggPages(buffer);
+      for (let taken = 0; ; ) {
+        for (; taken < pages.length; taken++) {
+          const page = pages[taken]!;
+          if (page.serial !== serial || page.beginsStream) throw new Error('Ogg stream changes inside the file');
+          if (taken > 0 && page.end > OGG_SEGMENT_BYTES) {
+            yield { bytes: withHeaders(headers, buffer.subarray(0, page.start)), leadIn: 0 };
+            buffer = buffer.subarray(page.start);
+            pages = readOggPages(buffer);
+            taken = 0;
+          }
+        }
+        if (readTo >= source.size) break;
+        const window = await source.read(readTo, readTo + readBytes);
+        if (window.length === 0) break;
+        readTo += window.length;
+        buffer = joined(buffer, window);
+        pages = readOggPages(buffer);
+      }
+      const end = pages.at(-1)?.end ?? 0;
+      if (end > 0) yield { bytes: withHeaders(headers, buffer.subarray(0, end)), leadIn: 0 };
+    },
+  };
+}
+
+function joined(before: Uint8Array, after: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(before.length + after.length);
+  bytes.set(before, 0);
+  bytes.set(after, before.length);
+  return bytes;
+}
+
+function withHeaders(headers: Uint8Array, pages: Uint8Array): Uint8Array {
+  const piece = new Uint8Array(headers.length + pages.length);
+  piece.set(headers, 0);
+  piece.set(pages, headers.length);
+  return piece;
 }

@@ -5,8 +5,8 @@
 import { ascii, type RangedSegmentPlan, type Segment, type SegmentPlan } from './audioSegmentsShared';
 import type { SoundFileSource } from './waveformFileRead';
 
-/** Pages of one piece; about two minutes of typical Vorbis. */
-export const OGG_SEGMENT_BYTES = 2 * 1024 * 1024;
+/** Pages of one piece; about a minute and a half of typical Vorbis, whose decode the page holds until it collects. */
+export const OGG_SEGMENT_BYTES = 1024 * 1024;
 /** What one read asks for: the page keeps megabytes for each request until it collects. */
 const READ_BYTES = 8 * 1024 * 1024;
 /** The most bytes a page can take: its header, 255 lacing values and 255 segments of 255 bytes. */
@@ -75,19 +75,26 @@ interface StreamPlan {
 /** The body of the stream's first page, which names its codec. */
 const firstPageBody = (bytes: Uint8Array, first: OggPage) => bytes.subarray(first.start + 27 + bytes[first.start + 26]!, first.end);
 
-/** Seconds of a Vorbis or Opus stream whose first page body is `head`; null for another codec. */
-function streamDuration(head: Uint8Array, lastGranule: bigint): number | null {
+/** The sample rate of a Vorbis or Opus stream's granules, from its first page body; null for another codec. */
+function streamCodec(head: Uint8Array): { rate: number; seconds(lastGranule: bigint): number } | null {
   const headView = new DataView(head.buffer, head.byteOffset, head.byteLength);
-  if (ascii(head, 0, 7) === '\x01vorbis' && head.length >= 16) return Number(lastGranule) / headView.getUint32(12, true);
-  if (ascii(head, 0, 8) === 'OpusHead' && head.length >= 12) return (Number(lastGranule) - headView.getUint16(10, true)) / 48000;
+  if (ascii(head, 0, 7) === '\x01vorbis' && head.length >= 16) {
+    const rate = headView.getUint32(12, true);
+    return { rate, seconds: (lastGranule) => Number(lastGranule) / rate };
+  }
+  if (ascii(head, 0, 8) === 'OpusHead' && head.length >= 12) {
+    const preSkip = headView.getUint16(10, true);
+    return { rate: 48000, seconds: (lastGranule) => (Number(lastGranule) - preSkip) / 48000 };
+  }
   return null;
 }
 
 function planStream(bytes: Uint8Array, pages: OggPage[]): StreamPlan | null {
   const first = pages[0]!;
   const lastGranule = pages.reduce((max, page) => (page.granule > max ? page.granule : max), 0n);
-  const duration = streamDuration(firstPageBody(bytes, first), lastGranule);
-  if (duration === null) return null;
+  const codec = streamCodec(firstPageBody(bytes, first));
+  if (!codec) return null;
+  const duration = codec.seconds(lastGranule);
   const start = first.start;
   const end = pages.at(-1)!.end;
   // Header pages carry granule 0; every piece starts with them.
@@ -101,16 +108,31 @@ function planStream(bytes: Uint8Array, pages: OggPage[]): StreamPlan | null {
   return {
     duration,
     *segments() {
+      const track = pieceTracker(codec.rate);
       for (let i = 0; i < audioPages.length; ) {
-        const pieceStart = audioPages[i]!.start;
-        let pieceEnd = audioPages[i]!.end;
-        for (i++; i < audioPages.length && audioPages[i]!.end - pieceStart <= OGG_SEGMENT_BYTES; i++) pieceEnd = audioPages[i]!.end;
-        const piece = new Uint8Array(headers.length + (pieceEnd - pieceStart));
-        piece.set(headers, 0);
-        piece.set(bytes.subarray(pieceStart, pieceEnd), headers.length);
-        yield { bytes: piece, leadIn: 0 };
+        const own = i;
+        for (i++; i < audioPages.length && audioPages[i]!.end - audioPages[own]!.start <= OGG_SEGMENT_BYTES; i++);
+        // From the page that ends the piece before: its sound is decoded and dropped.
+        const from = own > 0 ? audioPages[own - 1]!.start : audioPages[own]!.start;
+        yield track(withHeaders(headers, bytes.subarray(from, audioPages[i - 1]!.end)), audioPages.slice(own, i), own > 0);
       }
     },
+  };
+}
+
+/**
+ * Turns pieces into segments, in order. A piece after the first starts with the page that ends the
+ * piece before: a stream picked up at a page decodes its first packet to nothing, so from that
+ * page on, then the decode is cut to the sound between the two pieces' last granules.
+ */
+function pieceTracker(rate: number) {
+  let endGranule = 0n;
+  return (bytes: Uint8Array, own: OggPage[], leadIn: boolean): Segment => {
+    const before = endGranule;
+    // A page on which no packet ends carries granule -1.
+    for (const page of own) if (page.granule !== -1n && page.granule > endGranule) endGranule = page.granule;
+    const seconds = Number(endGranule - before) / rate;
+    return leadIn && seconds > 0 ? { bytes, leadIn: 0, seconds } : { bytes, leadIn: 0 };
   };
 }
 
@@ -169,25 +191,30 @@ export async function planOggRanged(source: SoundFileSource, readBytes = READ_BY
   if (!last || !first || !first.beginsStream || last.serial !== first.serial) return null;
   const firstAudio = pages.findIndex((page) => page.granule !== 0n);
   if (firstAudio <= 0 || pages.slice(0, firstAudio + 1).some((page) => page.serial !== first.serial)) return null;
-  const duration = streamDuration(firstPageBody(buffer, first), last.granule);
-  if (duration === null || !(duration > 0)) return null;
+  const codec = streamCodec(firstPageBody(buffer, first));
+  const duration = codec?.seconds(last.granule);
+  if (!codec || duration === undefined || !(duration > 0)) return null;
   const headers = buffer.slice(0, pages[firstAudio]!.start);
   const serial = first.serial;
   return {
     duration,
     async *segments() {
-      // Bytes from the current piece's first page on, and the whole pages found in them.
+      const track = pieceTracker(codec.rate);
+      // Bytes from the current piece's first page on (or from the page before it), and the whole
+      // pages found in them; `own` is the piece's first page.
       buffer = buffer.subarray(headers.length);
       pages = readOggPages(buffer);
+      let own = 0;
       for (let taken = 0; ; ) {
         for (; taken < pages.length; taken++) {
           const page = pages[taken]!;
           if (page.serial !== serial || page.beginsStream) throw new Error('Ogg stream changes inside the file');
-          if (taken > 0 && page.end > OGG_SEGMENT_BYTES) {
-            yield { bytes: withHeaders(headers, buffer.subarray(0, page.start)), leadIn: 0 };
-            buffer = buffer.subarray(page.start);
+          if (taken > own && page.end - pages[own]!.start > OGG_SEGMENT_BYTES) {
+            yield track(withHeaders(headers, buffer.subarray(0, page.start)), pages.slice(own, taken), own > 0);
+            buffer = buffer.subarray(pages[taken - 1]!.start);
             pages = readOggPages(buffer);
-            taken = 0;
+            own = 1;
+            taken = 1;
           }
         }
         if (readTo >= source.size) break;
@@ -197,8 +224,7 @@ export async function planOggRanged(source: SoundFileSource, readBytes = READ_BY
         buffer = joined(buffer, window);
         pages = readOggPages(buffer);
       }
-      const end = pages.at(-1)?.end ?? 0;
-      if (end > 0) yield { bytes: withHeaders(headers, buffer.subarray(0, end)), leadIn: 0 };
+      if (pages.length > own) yield track(withHeaders(headers, buffer.subarray(0, pages.at(-1)!.end)), pages.slice(own), own > 0);
     },
   };
 }

@@ -5,6 +5,11 @@ export interface Segment {
   bytes: Uint8Array;
   /** Seconds at its start that repeat the end of the piece before; their samples are dropped. */
   leadIn: number;
+  /**
+   * Seconds of sound the piece stands for, when its decode starts at an unknown point before them
+   * (a stream picked up mid-way): only that many samples at the end of its decode are kept.
+   */
+  seconds?: number;
 }
 
 export interface SegmentPlan {

@@ -142,7 +142,7 @@ describe('waveform of a WAV, MP4, FLAC or Ogg file read in pieces', () => {
     { name: 'a 150 s 24-bit FLAC after a picture of 3 MB', bytes: () => flacWithPicture(150), seconds: 150 },
     // Windows far smaller than a piece, the first ending three bytes into the second frame's header.
     { name: 'a 150 s FLAC read in small windows that cut a frame header', bytes: () => encoded('long.flac', 150, ['-c:a', 'flac']), seconds: 150, plan: flacInCutWindows, pieces: 8 },
-    { name: 'a 200 s Ogg Vorbis read in small windows that cut a page header', bytes: () => vorbis('long.ogg', 200), seconds: 200, plan: oggInCutWindows, pieces: 2 },
+    { name: 'a 200 s Ogg Vorbis read in small windows that cut a page header', bytes: () => vorbis('long.ogg', 200), seconds: 200, plan: oggInCutWindows, pieces: 4 },
     { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
     // The tracks' chunks alternate: a piece's samples lie in many runs, the other track's between.
@@ -174,7 +174,7 @@ describe('waveform of a WAV, MP4, FLAC or Ogg file read in pieces', () => {
     { name: 'a cut-off WAV header', bytes: () => fs.readFileSync(swell(60)).subarray(0, 20) },
     // A byte of G.726 holds two samples: cut as frames, its duration would be twice the sound's.
     { name: 'a G.726 ADPCM WAV, whose bytes are no frames', bytes: () => encoded('g726.wav', 150, ['-ar', '8000', '-ac', '1', '-c:a', 'adpcm_g726', '-b:a', '32k']) },
-    { name: 'an Ogg Vorbis file of one piece or less', bytes: () => vorbis('short.ogg', 60) },
+    { name: 'an Ogg Vorbis file of one piece or less', bytes: () => vorbis('short.ogg', 20) },
     { name: 'an M4A of one minute or less', bytes: () => aac('short.m4a', 50) },
     { name: 'a fragmented M4A', bytes: () => aac('fragmented.m4a', 150, ['-movflags', 'frag_keyframe+empty_moov']) },
     { name: 'an Apple Lossless M4A', bytes: () => encoded('alac.m4a', 150, ['-c:a', 'alac']) },
@@ -202,7 +202,7 @@ describe('waveform of a WAV, MP4, FLAC or Ogg file read in pieces', () => {
   });
 
   it('reads a chained Ogg file whole and decodes each stream on its own', async () => {
-    const streams = [vorbis('long.ogg', 200), vorbis('short.ogg', 60)];
+    const streams = [vorbis('long.ogg', 200), vorbis('short.ogg', 20)];
     const file = Buffer.concat(streams);
     const source = recordingSource(file);
     const plan = await planSoundFile(source);

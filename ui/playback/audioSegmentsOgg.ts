@@ -1,7 +1,8 @@
 // Ogg (Vorbis or Opus) cut at page boundaries. A chained file, streams joined end to end, is cut
 // where the serial number changes: the page's decoder keeps the first stream's setup for the whole
 // file, so a second stream of other settings decodes to near silence or is dropped. Each stream is
-// decoded on its own, a long one in pieces that each start with the stream's header pages.
+// decoded on its own, a long one in pieces that each start with the stream's header pages. A single
+// stream is read in windows; a chain is read whole.
 import { ascii, type RangedSegmentPlan, type Segment, type SegmentPlan } from './audioSegmentsShared';
 import type { SoundFileSource } from './waveformFileRead';
 
@@ -160,8 +161,13 @@ export function planOgg(bytes: Uint8Array): SegmentPlan | null {
 function lastPage(tail: Uint8Array): OggPage | null {
   for (let at = tail.lastIndexOf(0x4f); at >= 0; at = at > 0 ? tail.lastIndexOf(0x4f, at - 1) : -1) {
     if (ascii(tail, at, 4) !== 'OggS' || at + 27 > tail.length) continue;
-    const [page] = readOggPages(tail.subarray(at));
     // A page found must end the file or be followed by another: 'OggS' may lie inside a packet.
+    let page: OggPage | undefined;
+    try {
+      [page] = readOggPages(tail.subarray(at));
+    } catch {
+      continue;
+    }
     if (!page || (at + page.end !== tail.length && ascii(tail, at + page.end, 4) !== 'OggS')) continue;
     if (page.granule !== -1n) return page;
   }

@@ -122,10 +122,11 @@ describe('generateWaveform in the page', () => {
 
   // How far a bin of the pieces may stray from the whole decode. MP3 and AAC pieces decode a lead-in
   // of frames first and drop it: one left in shifts the bins by 0.005 or more, while a right cut
-  // stays within 0.0003. Ogg pieces start cold at a page, which costs up to 0.01.
+  // stays within 0.0003. Ogg pieces start a page early and keep the sound after that page's granule:
+  // started cold at their own page, they lost a packet each and strayed by up to 0.01.
   it.each([
     { name: 'a 150 s WAV', file: 'long.wav', seconds: 150, tolerance: 0.002 },
-    { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300, tolerance: 0.02 },
+    { name: 'a 300 s Ogg Vorbis', file: 'long.ogg', seconds: 300, tolerance: 0.002 },
     { name: 'a 200 s constant-bitrate MP3', file: 'long-cbr.mp3', seconds: 200, tolerance: 0.002 },
     { name: 'a 200 s variable-bitrate MP3', file: 'long-vbr.mp3', seconds: 200, tolerance: 0.002 },
     { name: 'a 200 s FLAC', file: 'long.flac', seconds: 200, tolerance: 0.002 },

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeWav, tone } from '../../common/testing/wav';
+import { readOggPages } from './audioSegmentsOgg';
 import { planSegments } from './audioSegments';
 import { planWav } from './audioSegmentsWav';
 import { bytesSource } from './waveformFileRead';
@@ -109,7 +110,7 @@ describe('planSegments', () => {
     for (const piece of pieces) expect(new Set(pageSerials(piece)).size).toBe(1);
   });
 
-  it('cuts a long Ogg Vorbis file at page boundaries, each piece starting with the header pages', () => {
+  it('cuts a long Ogg Vorbis file at page boundaries, each piece starting with the header pages and the page that ends the piece before', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvelle-ogg-'));
     try {
       const file = path.join(dir, 'long.ogg');
@@ -124,9 +125,22 @@ describe('planSegments', () => {
       while (pieces[0]![headerLength] === pieces[1]![headerLength]) headerLength++;
       headerLength = bytes.lastIndexOf('OggS', headerLength);
       expect(headerLength).toBeGreaterThan(0);
-      const audioBytes = pieces.reduce((sum, piece) => sum + piece.length, 0) - pieces.length * headerLength;
-      expect(audioBytes).toBe(bytes.length - headerLength);
       for (const piece of pieces) expect(Buffer.from(piece.subarray(0, headerLength)).equals(bytes.subarray(0, headerLength))).toBe(true);
+      // Past the headers, a later piece repeats the last page of the one before, then goes on.
+      const sound = pieces.map((piece) => Buffer.from(piece.subarray(headerLength)));
+      const own = sound.map((piece, i) => {
+        if (i === 0) return piece;
+        const lastBefore = readOggPages(sound[i - 1]!).at(-1)!;
+        const repeated = sound[i - 1]!.subarray(lastBefore.start);
+        expect(piece.subarray(0, repeated.length).equals(repeated), `piece ${i}`).toBe(true);
+        return piece.subarray(repeated.length);
+      });
+      expect(Buffer.concat(own).equals(bytes.subarray(headerLength))).toBe(true);
+      // The pieces after the first keep the sound between their last granules, which sum to the stream's.
+      const seconds = [...plan.segments()].map((segment) => segment.seconds);
+      expect(seconds[0]).toBeUndefined();
+      const firstEnd = readOggPages(pieces[0]!).at(-1)!.granule;
+      expect(Number(firstEnd) / 44100 + seconds.slice(1).reduce((sum, value) => sum! + value!, 0)!).toBeCloseTo(plan.duration, 6);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

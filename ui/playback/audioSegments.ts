@@ -1,14 +1,15 @@
 // Cuts a long sound file into pieces the page's decoder can take one at a time. The decoder holds a
 // whole file at its own sample rate (twice, while it copies), so an hour of stereo sound would
 // need gigabytes; pieces of a minute or two keep that to tens of megabytes. Only containers whose
-// pieces can be cut exactly are split: PCM WAV, AAC in MP4, Ogg, MP3, ADTS AAC and FLAC. WAV, MP4
-// and FLAC are read in ranges as their pieces are taken; the others are read whole, then cut.
+// pieces can be cut exactly are split: PCM WAV, AAC in MP4, Ogg, MP3, ADTS AAC and FLAC. WAV, MP4,
+// FLAC and a single Ogg stream are read in ranges as their pieces are taken; the others (a chained
+// Ogg file among them) are read whole, then cut.
 import { planAdts, isAdts } from './audioSegmentsAdts';
 import { planFlac } from './audioSegmentsFlac';
 import { isFlac, planFlacRanged } from './audioSegmentsFlacRanged';
 import { planMp3 } from './audioSegmentsMp3';
 import { isMp4, planMp4 } from './audioSegmentsMp4';
-import { planOgg } from './audioSegmentsOgg';
+import { isOgg, planOgg, planOggRanged } from './audioSegmentsOgg';
 import { ascii, type RangedSegmentPlan, type SegmentPlan } from './audioSegmentsShared';
 import { isWav, planWav } from './audioSegmentsWav';
 import type { SoundFileSource } from './waveformFileRead';
@@ -21,7 +22,7 @@ export type SoundFilePlan = { pieces: SegmentPlan | RangedSegmentPlan } | { whol
 export async function planSoundFile(source: SoundFileSource): Promise<SoundFilePlan> {
   const head = await source.read(0, 16);
   try {
-    const ranged = isWav(head) ? await planWav(source) : isMp4(head) ? await planMp4(source) : isFlac(head) ? await planFlacRanged(source) : null;
+    const ranged = isWav(head) ? await planWav(source) : isMp4(head) ? await planMp4(source) : isFlac(head) ? await planFlacRanged(source) : isOgg(head) ? await planOggRanged(source) : null;
     if (ranged) return { pieces: ranged };
   } catch {
     // A container we cannot read piece by piece is still worth a try as a whole.

@@ -79,13 +79,13 @@ describe('MP3 frames', () => {
     expect(mpegDuration(stream)).toBe(mpegDuration(plain));
   });
 
-  it('a file over a minute is cut into pieces that hold every frame, each after a lead-in of the frames before it', () => {
+  it('a long file is cut into pieces that hold every frame, each after a lead-in of the frames before it', () => {
     const mp3 = encoded('long.mp3', 130, (source, target) => run('lame', ['--quiet', '-V', '5', source, target]), 1);
     const { frames } = readMpegFrames(mp3)!;
     const plan = planSegments(mp3)!;
     expect(plan.duration).toBeCloseTo(130, 3);
     const pieces = [...plan.segments()];
-    expect(pieces).toHaveLength(3);
+    expect(pieces).toHaveLength(7);
     // The first piece drops the encoder's delay from the tag (576 for this encoder) and the decoder's own 529 samples.
     expect(pieces[0]!.leadIn).toBeCloseTo((576 + 529) / 44100, 9);
     // The lead-in is dropped after decoding: what is left of the pieces is every frame once.

@@ -6,6 +6,9 @@ import { ascii, emptyFrameList, framePieces, id3v2End, type FrameList, type Segm
 
 /** Frames decoded before each piece and dropped. */
 const MP3_LEAD_IN_FRAMES = 10;
+/** Audio of one piece: an hour is read whole into the page, so its pieces are kept short. */
+const MP3_SEGMENT_SECONDS = 20;
+
 /**
  * Samples the decoder itself puts before the sound. A whole-file decode skips them with the
  * encoder's delay when the header states that delay; pieces, which leave the header out, must too.
@@ -157,7 +160,7 @@ export function planMp3(bytes: Uint8Array): SegmentPlan | null {
   if (!stream) return null;
   // A frame's coded sound may begin up to 511 bytes back (the bit reservoir), which at the lowest
   // bitrates spans several frames, and the first frame decoded only fades in.
-  const pieces = framePieces(bytes, stream.frames, stream.sampleRate, { leadInFrames: MP3_LEAD_IN_FRAMES });
+  const pieces = framePieces(bytes, stream.frames, stream.sampleRate, { leadInFrames: MP3_LEAD_IN_FRAMES, segmentSeconds: MP3_SEGMENT_SECONDS });
   if (!pieces) return null;
   // The first piece starts at the first frame of sound, so the encoder's delay and the decoder's own
   // are dropped from it. The padding at the end lies past the duration, where no bin reads.

@@ -5,6 +5,11 @@ export interface Segment {
   bytes: Uint8Array;
   /** Seconds at its start that repeat the end of the piece before; their samples are dropped. */
   leadIn: number;
+  /**
+   * Seconds of sound the piece stands for, when its decode starts at an unknown point before them
+   * (a stream picked up mid-way): only that many samples at the end of its decode are kept.
+   */
+  seconds?: number;
 }
 
 export interface SegmentPlan {
@@ -47,19 +52,21 @@ export interface FramePieceOptions {
    * depend on the frames before it, and without them its start decodes as silence or noise.
    */
   leadInFrames?: number;
+  /** Audio of one piece: the page holds its decode until it collects. */
+  segmentSeconds?: number;
 }
 
 /**
- * Groups consecutive frames into pieces of at most SEGMENT_SECONDS (a longer frame is a piece of
+ * Groups consecutive frames into pieces of at most `segmentSeconds` (a longer frame is a piece of
  * its own). Null when the whole stream fits in one piece, so it is decoded whole.
  */
 export function framePieces(
   bytes: Uint8Array,
   frames: FrameList,
   sampleRate: number,
-  { prefix = new Uint8Array(0), leadInFrames = 0 }: FramePieceOptions = {},
+  { prefix = new Uint8Array(0), leadInFrames = 0, segmentSeconds = SEGMENT_SECONDS }: FramePieceOptions = {},
 ): (() => Iterable<Segment>) | null {
-  const samplesPerSegment = SEGMENT_SECONDS * sampleRate;
+  const samplesPerSegment = segmentSeconds * sampleRate;
   const cuts: number[] = [0];
   let inPiece = 0;
   for (let i = 0; i < frames.samples.length; i++) {

@@ -48,7 +48,9 @@ export async function waveformOfPieces(
     if (isWaveformCancelled()) return null;
     const decoded = await decode(segment.bytes);
     if (isWaveformCancelled()) return null;
-    accumulator.push(decoded.samples.subarray(Math.round(segment.leadIn * DECODE_SAMPLE_RATE)));
+    const samples = decoded.samples.subarray(Math.round(segment.leadIn * DECODE_SAMPLE_RATE));
+    const kept = segment.seconds === undefined ? samples.length : Math.round(segment.seconds * DECODE_SAMPLE_RATE);
+    accumulator.push(samples.subarray(Math.max(0, samples.length - kept)));
   }
   return { waveform: accumulator.finish(), duration: plan.duration };
 }

@@ -1,4 +1,4 @@
-// WAV, MP4 and FLAC files cut in byte ranges give the waveform of a whole-file decode. The decoder here is
+// WAV, MP4, FLAC and Ogg files cut in byte ranges give the waveform of a whole-file decode. The decoder here is
 // ffmpeg (the page's own is tried in the browser tests): whole files through its demuxer, which
 // applies an MP4 edit list as the page's decoder does, and pieces on their own.
 import { execFileSync } from 'node:child_process';
@@ -9,9 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatedSwell, withEdit } from '../../common/testing/mp4';
 import { tone, writeWav } from '../../common/testing/wav';
 import { DECODE_SAMPLE_RATE, type DecodedAudio } from './audioDecoding';
-import { planSoundFile } from './audioSegments';
+import { planSegments, planSoundFile } from './audioSegments';
 import { readFlacFrames, readFlacMetadata } from './audioSegmentsFlac';
 import { planFlacRanged } from './audioSegmentsFlacRanged';
+import { planOggRanged, readOggPages } from './audioSegmentsOgg';
 import type { RangedSegmentPlan } from './audioSegmentsShared';
 import { computeRmsWaveform } from './waveformAnalysis';
 import { bytesSource, type SoundFileSource } from './waveformFileRead';
@@ -71,6 +72,21 @@ function encoded(name: string, seconds: number, options: string[]): Buffer {
   return fs.readFileSync(target);
 }
 
+/** Noise that swells for half of `seconds` and fades for the other, as Ogg Vorbis from sox. */
+function vorbis(name: string, seconds: number): Buffer {
+  const target = path.join(dir, name);
+  if (!fs.existsSync(target)) {
+    run('sox', ['-n', '-r', '44100', '-c', '2', '-C', '6', target, 'synth', String(seconds), 'whitenoise', 'vol', '0.5', 'fade', 't', String(seconds / 2), String(seconds), String(seconds / 2)]);
+  }
+  return fs.readFileSync(target);
+}
+
+/** Windows far smaller than a piece, the first ending three bytes into the first sound page's header. */
+function oggInCutWindows(source: SoundFileSource, file: Buffer) {
+  const firstSound = readOggPages(file).find((page) => page.granule !== 0n)!;
+  return planOggRanged(source, firstSound.start + 3);
+}
+
 const aac = (name: string, seconds: number, extra: string[] = []) => encoded(name, seconds, ['-c:a', 'aac', '-b:a', '96k', ...extra]);
 
 function flacInCutWindows(source: SoundFileSource, file: Buffer) {
@@ -115,7 +131,7 @@ interface PiecesCase {
   pieces?: number;
 }
 
-describe('waveform of a WAV, MP4 or FLAC file read in pieces', () => {
+describe('waveform of a WAV, MP4, FLAC or Ogg file read in pieces', () => {
   it.each([
     { name: 'a 150 s WAV', bytes: () => fs.readFileSync(swell(150)), seconds: 150 },
     { name: 'a 150 s WAV with a padded chunk before its format', bytes: () => wavWithChunks(150), seconds: 150 },
@@ -126,6 +142,7 @@ describe('waveform of a WAV, MP4 or FLAC file read in pieces', () => {
     { name: 'a 150 s 24-bit FLAC after a picture of 3 MB', bytes: () => flacWithPicture(150), seconds: 150 },
     // Windows far smaller than a piece, the first ending three bytes into the second frame's header.
     { name: 'a 150 s FLAC read in small windows that cut a frame header', bytes: () => encoded('long.flac', 150, ['-c:a', 'flac']), seconds: 150, plan: flacInCutWindows, pieces: 8 },
+    { name: 'a 200 s Ogg Vorbis read in small windows that cut a page header', bytes: () => vorbis('long.ogg', 200), seconds: 200, plan: oggInCutWindows, pieces: 4 },
     { name: 'a 150 s M4A with its index at the start', bytes: () => aac('start.m4a', 150, ['-movflags', '+faststart']), seconds: 150 },
     { name: 'a 150 s M4A with its index at the end', bytes: () => aac('end.m4a', 150), seconds: 150 },
     // The tracks' chunks alternate: a piece's samples lie in many runs, the other track's between.
@@ -157,6 +174,7 @@ describe('waveform of a WAV, MP4 or FLAC file read in pieces', () => {
     { name: 'a cut-off WAV header', bytes: () => fs.readFileSync(swell(60)).subarray(0, 20) },
     // A byte of G.726 holds two samples: cut as frames, its duration would be twice the sound's.
     { name: 'a G.726 ADPCM WAV, whose bytes are no frames', bytes: () => encoded('g726.wav', 150, ['-ar', '8000', '-ac', '1', '-c:a', 'adpcm_g726', '-b:a', '32k']) },
+    { name: 'an Ogg Vorbis file of one piece or less', bytes: () => vorbis('short.ogg', 20) },
     { name: 'an M4A of one minute or less', bytes: () => aac('short.m4a', 50) },
     { name: 'a fragmented M4A', bytes: () => aac('fragmented.m4a', 150, ['-movflags', 'frag_keyframe+empty_moov']) },
     { name: 'an Apple Lossless M4A', bytes: () => encoded('alac.m4a', 150, ['-c:a', 'alac']) },
@@ -165,5 +183,36 @@ describe('waveform of a WAV, MP4 or FLAC file read in pieces', () => {
     const plan = await planSoundFile(bytesSource(file));
     // Not compared whole: a deep comparison of megabytes takes minutes.
     expect('whole' in plan && Buffer.from(plan.whole).equals(file)).toBe(true);
+  });
+
+  it.each([
+    { name: 'as its container asks', plan: async (file: Buffer) => (await planSoundFile(bytesSource(file))) as { pieces: RangedSegmentPlan } },
+    { name: 'in windows that cut a page header', plan: async (file: Buffer) => ({ pieces: (await oggInCutWindows(bytesSource(file), file))! }) },
+  ])('cuts a long Ogg stream read $name into the pieces of the whole-file cutter, byte for byte', async ({ plan }) => {
+    const file = vorbis('long.ogg', 200);
+    const ranged = (await plan(file)).pieces;
+    expect(Symbol.asyncIterator in ranged.segments()).toBe(true);
+    const whole = planSegments(file)!;
+    expect(ranged.duration).toBe(whole.duration);
+    const pieces: Buffer[] = [];
+    for await (const piece of ranged.segments()) pieces.push(Buffer.from(piece.bytes));
+    const expected = [...whole.segments()].map((piece) => Buffer.from(piece.bytes));
+    expect(pieces.length).toBe(expected.length);
+    pieces.forEach((piece, i) => expect(piece.equals(expected[i]!), `piece ${i}`).toBe(true));
+  });
+
+  it('reads a chained Ogg file whole and decodes each stream on its own', async () => {
+    const streams = [vorbis('long.ogg', 200), vorbis('short.ogg', 20)];
+    const file = Buffer.concat(streams);
+    const source = recordingSource(file);
+    const plan = await planSoundFile(source);
+    if (!('pieces' in plan)) throw new Error('decoded whole');
+    expect(source.reads).toContain(file.length);
+    const pieces: Buffer[] = [];
+    for await (const piece of plan.pieces.segments()) pieces.push(Buffer.from(piece.bytes));
+    // The long stream in pieces, then the short one byte for byte.
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces.at(-1)!.equals(streams[1]!)).toBe(true);
+    for (const piece of pieces) expect(new Set(readOggPages(piece).map((page) => page.serial)).size).toBe(1);
   });
 });

@@ -144,3 +144,21 @@ describe('waveforms of files that take more than one decode', () => {
     expect(pieceCount).toBeGreaterThan(1);
   });
 });
+
+describe('an Ogg file whose first stream comes back after another', () => {
+  it('gets its waveform from a whole read when its pieces cannot be cut in ranges', async () => {
+    // One serial at the file's start and end, another between: read in ranges it looks like one
+    // stream until the other begins.
+    const encode = (source: string, name: string, serial: number) => {
+      run('ffmpeg', ['-v', 'error', '-y', '-i', source, '-fflags', '+bitexact', '-c:a', 'libvorbis', '-q:a', '10', '-serial_offset', String(serial), file(name)]);
+      return file(name);
+    };
+    const streams = [encode(steppedWav('back-a.wav', 60), 'back-a.ogg', 7), encode(steppedWav('back-b.wav', 10), 'back-b.ogg', 9), encode(steppedWav('back-c.wav', 60), 'back-c.ogg', 7)];
+    const target = joined('comes-back.ogg', streams);
+    expect(fs.statSync(target).size).toBeGreaterThan(1024 * 1024);
+    const result = await harness.page.evaluate(async (path) => globalThis.playbackHarness!.generateWaveform(path), target);
+    expect(result).not.toBeNull();
+    expect(result!.waveform).toHaveLength(100);
+    expect(Math.max(...result!.waveform)).toBeGreaterThan(0.1);
+  });
+});

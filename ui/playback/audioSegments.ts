@@ -17,16 +17,21 @@ import type { SoundFileSource } from './waveformFileRead';
 export type { SegmentPlan } from './audioSegmentsShared';
 
 /** How a file is analysed: piece by piece, or its bytes decoded whole. */
-export type SoundFilePlan = { pieces: SegmentPlan | RangedSegmentPlan } | { whole: Uint8Array };
+export type SoundFilePlan = { pieces: SegmentPlan | RangedSegmentPlan; ranged?: boolean } | { whole: Uint8Array };
 
 export async function planSoundFile(source: SoundFileSource): Promise<SoundFilePlan> {
   const head = await source.read(0, 16);
   try {
     const ranged = isWav(head) ? await planWav(source) : isMp4(head) ? await planMp4(source) : isFlac(head) ? await planFlacRanged(source) : isOgg(head) ? await planOggRanged(source) : null;
-    if (ranged) return { pieces: ranged };
+    if (ranged) return { pieces: ranged, ranged: true };
   } catch {
     // A container we cannot read piece by piece is still worth a try as a whole.
   }
+  return await planWholeFile(source);
+}
+
+/** The file read whole, then cut into pieces where it can be, or decoded whole. */
+export async function planWholeFile(source: SoundFileSource): Promise<SoundFilePlan> {
   const bytes = await source.read(0, source.size);
   const plan = planSegments(bytes);
   return plan ? { pieces: plan } : { whole: bytes };

@@ -1,7 +1,7 @@
 // Waveform and duration of a sound file, computed in the page and stored in its audio record.
 import { getHostBridge } from '../bridge/hostBridge';
 import { DECODE_SAMPLE_RATE, decodeFirstChannel, type DecodedAudio } from './audioDecoding';
-import { planSoundFile, type SegmentPlan } from './audioSegments';
+import { planSoundFile, planWholeFile, type SegmentPlan, type SoundFilePlan } from './audioSegments';
 import type { RangedSegmentPlan } from './audioSegmentsShared';
 import { isWaveformCancelled } from './waveformCancellation';
 import { openSoundFile } from './waveformFileRead';
@@ -22,16 +22,25 @@ export async function generateWaveform(filePath: string, bins: number = WAVEFORM
     if (!source || isWaveformCancelled()) return null;
     const plan = await planSoundFile(source);
     if (isWaveformCancelled()) return null;
-    if ('whole' in plan) {
-      const decoded = await decodeFirstChannel(plan.whole);
-      if (isWaveformCancelled()) return null;
-      return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
+    try {
+      return await waveformOfPlan(plan, bins);
+    } catch (error) {
+      // A file read in ranges can show only part-way that it cannot be cut that way (an Ogg stream
+      // that changes inside it); read whole, it is cut where the stream changes or decoded whole.
+      if (!('pieces' in plan) || !plan.ranged) throw error;
+      return await waveformOfPlan(await planWholeFile(source), bins);
     }
-    return await waveformOfPieces(plan.pieces, bins);
   } catch (error) {
     console.error('Error generating waveform:', error);
     return null;
   }
+}
+
+async function waveformOfPlan(plan: SoundFilePlan, bins: number): Promise<WaveformResult | null> {
+  if ('pieces' in plan) return await waveformOfPieces(plan.pieces, bins);
+  const decoded = await decodeFirstChannel(plan.whole);
+  if (isWaveformCancelled()) return null;
+  return { waveform: computeRmsWaveform(decoded.samples, bins), duration: decoded.duration };
 }
 
 /**

@@ -1,12 +1,14 @@
 // The scene canvas in the page against the real host: connections drawn by hand, deletion by key
 // and its undo, joining a group by drag, copy and paste, select all, and a screenshot for review.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { REPO_ROOT, startHost, type RunningHost } from './support/host';
 import { openShell, type ShellPage } from './shellPage';
+import { tone, writeWav } from '../common/testing/wav';
 import { canvasNode, centreOf, dragFromTo, seedCurrentScene, storedScene } from './canvasPage';
 
 const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output');
@@ -274,5 +276,58 @@ describe('the scene canvas', () => {
     await expect.poll(async () => [...(await selectedIds(page))].sort()).toEqual(ids.map((id) => `element-${id}`).sort());
     await expect(page.locator('.react-flow__node.selected').count()).resolves.toBe(3);
     expect(shell!.errors).toEqual([]);
+  });
+  it('a quick run of Ctrl-clicks over a full canvas selects every node clicked and the canvas stays', async () => {
+    // Each click's raise must reach the nodes before the next click is handled: with 150 nodes a
+    // render of the canvas outlasts the gap between clicks.
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'zarvelle-e2e-clicks-'));
+    try {
+      const file = path.join(folder, 'tick.wav');
+      writeWav(file, { seconds: 0.5, signal: tone(440, 0.4) });
+      const page = await openCanvas();
+      await page.evaluate(
+        async ({ file, count }) => {
+          const bridge = window.hostBridge;
+          const stores = window.zarvelleStores!;
+          const sceneId = stores.scenes.getState().currentScene!.id;
+          for (let i = 0; i < count; i++) {
+            const record = await bridge.createAudioFile({ name: `tick ${i}`, file_path: file });
+            await bridge.createSceneElement({
+              scene_id: sceneId,
+              element_type: 'audio',
+              element_id: record.id,
+              position_x: (i % 15) * 210,
+              position_y: Math.floor(i / 15) * 135,
+              width: 160,
+              height: 100,
+            });
+          }
+          await stores.library.getState().loadLibrary();
+          await stores.scenes.getState().selectScene(sceneId);
+        },
+        { file, count: 150 },
+      );
+      await expect.poll(() => page.locator('[data-testid="audio-node-time"]').count(), { timeout: 15_000 }).toBe(150);
+      // The times row of each node wholly in view and clear of the overlays: a click there only selects.
+      const targets = await page.evaluate(() => {
+        const pane = document.querySelector('.react-flow')!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLElement>('.react-flow__node')]
+          .map((node) => ({ node, box: node.getBoundingClientRect(), row: node.querySelector('[data-testid="audio-node-time"]')!.parentElement!.getBoundingClientRect() }))
+          .map(({ node, box, row }) => ({ node, box, x: row.left + row.width / 2, y: row.top + row.height / 2 }))
+          .filter(({ node, box, x, y }) => box.left > pane.left && box.right < pane.right && box.top > pane.top && box.bottom < pane.bottom && node.contains(document.elementFromPoint(x, y)))
+          .map(({ node, x, y }) => ({ id: node.dataset.id!, x, y }));
+      });
+      const clicked = targets.slice(0, 40);
+      expect(clicked.length).toBe(40);
+      await page.mouse.click(clicked[0]!.x, clicked[0]!.y);
+      await page.keyboard.down('Control');
+      for (const target of clicked.slice(1)) await page.mouse.click(target.x, target.y);
+      await page.keyboard.up('Control');
+      await expect.poll(async () => [...(await selectedIds(page))].sort()).toEqual(clicked.map((target) => target.id).sort());
+      await expect(page.locator('.react-flow__node').count()).resolves.toBe(150);
+      expect(shell!.errors).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The scene canvas: the current scene's elements as nodes, its connections as edges, and the
 // gestures that edit them.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Background,
@@ -106,8 +106,10 @@ export function GamePanel() {
     clearCanvasClipboard();
   }, [currentSceneId]);
 
-  // Raises made outside the canvas's own handlers (a pasted copy, a menu's duplicate) reach the nodes here.
-  useEffect(() => {
+  // Every raise (a selection, a pasted copy, a menu's duplicate) reaches the nodes here, before the
+  // browser handles the next input: applied later, in an interruptible render, a quick run of
+  // Ctrl-clicks stacks each click's updates onto the last one's until the canvas gives up.
+  useLayoutEffect(() => {
     setNodes((current) => stacking.apply(current));
   }, [stackingVersion, stacking, setNodes]);
 

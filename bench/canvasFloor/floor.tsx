@@ -102,6 +102,8 @@ const SNAP_GRID: [number, number] = [15, 15];
 const MULTI_SELECTION_KEYS = ['Meta', 'Control'];
 const DELETE_KEYS = ['Backspace', 'Delete'];
 const PRO_OPTIONS = { hideAttribution: true };
+/** The scene tab strip above the product's canvas. */
+const TAB_STRIP_HEIGHT = 36;
 const CANVAS_STYLE = {
   '--xy-background-color': 'var(--color-background)',
   '--xy-controls-button-background-color': 'var(--color-surface-light)',
@@ -122,73 +124,45 @@ function Floor({ setup }: { setup: FloorSetup }) {
   };
   const [edges, , onEdgesChange] = useEdgesState(setup.edges);
   const { box } = setup;
+  // The same nesting as the product's page around its canvas (a full-window root, the main area,
+  // the tab strip's height above the canvas's box), so that the compositor layers the page alike.
   return (
-      <div className="fixed inset-0 flex flex-col overflow-hidden bg-background text-text">
-        <main className="absolute top-8 right-0 bottom-0 left-12 overflow-hidden">
-          <div className="h-full w-full overflow-hidden">
-            <section className="flex h-full w-full flex-col">
-              <div style={{ height: 36, flexShrink: 0 }} />
-              <div className="relative flex-1">
-                <ReactFlow
-                  nodes={nodes}
-                  edges={edges}
-                  nodeTypes={NODE_TYPES}
-                  onNodesChange={onNodesChange}
-                  onEdgesChange={onEdgesChange}
-                  onNodeDragStart={raise}
-        onInit={() => requestAnimationFrame(() => (window.floorReady = true))}
-                  fitView
-                  snapToGrid
-                  snapGrid={SNAP_GRID}
-                  selectionMode={SelectionMode.Partial}
-                  selectionKeyCode="Shift"
-                  selectNodesOnDrag={false}
-                  elevateNodesOnSelect={false}
-                  multiSelectionKeyCode={MULTI_SELECTION_KEYS}
-                  deleteKeyCode={DELETE_KEYS}
-                  panOnScroll={false}
-                  proOptions={PRO_OPTIONS}
-                  colorMode="dark"
-                  style={CANVAS_STYLE}
-                >
-                  <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="var(--color-flow-background)" />
-                  <Controls />
-                  <MiniMap position={setup.minimapCorner} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
-                </ReactFlow>
-              </div>
-            </section>
-          </div>
-        </main>
-      </div>
-    );
-  return (
-    <div style={{ position: 'fixed', left: box.left, top: box.top, width: box.width, height: box.height }}>
-      <ReactFlow
-        nodes={nodes}
-        edges={edges}
-        nodeTypes={NODE_TYPES}
-        onNodesChange={onNodesChange}
-        onEdgesChange={onEdgesChange}
-        onNodeDragStart={raise}
-        onInit={() => requestAnimationFrame(() => (window.floorReady = true))}
-        fitView
-        snapToGrid
-        snapGrid={SNAP_GRID}
-        selectionMode={SelectionMode.Partial}
-        selectionKeyCode="Shift"
-        selectNodesOnDrag={false}
-        elevateNodesOnSelect={false}
-        multiSelectionKeyCode={MULTI_SELECTION_KEYS}
-        deleteKeyCode={DELETE_KEYS}
-        panOnScroll={false}
-        proOptions={PRO_OPTIONS}
-        colorMode={document.documentElement.classList.contains('light') ? 'light' : 'dark'}
-        style={CANVAS_STYLE}
-      >
-        <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="var(--color-flow-background)" />
-        <Controls />
-        <MiniMap position={setup.minimapCorner} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
-      </ReactFlow>
+    <div className="fixed inset-0 flex flex-col overflow-hidden bg-background text-text">
+      <main className="absolute overflow-hidden" style={{ left: box.left, top: box.top - TAB_STRIP_HEIGHT, width: box.width, height: box.height + TAB_STRIP_HEIGHT }}>
+        <div className="h-full w-full overflow-hidden">
+          <section className="flex h-full w-full flex-col">
+            <div style={{ height: TAB_STRIP_HEIGHT, flexShrink: 0 }} />
+            <div className="relative flex-1">
+              <ReactFlow
+                nodes={nodes}
+                edges={edges}
+                nodeTypes={NODE_TYPES}
+                onNodesChange={onNodesChange}
+                onEdgesChange={onEdgesChange}
+                onNodeDragStart={raise}
+                onInit={() => requestAnimationFrame(() => (window.floorReady = true))}
+                fitView
+                snapToGrid
+                snapGrid={SNAP_GRID}
+                selectionMode={SelectionMode.Partial}
+                selectionKeyCode="Shift"
+                selectNodesOnDrag={false}
+                elevateNodesOnSelect={false}
+                multiSelectionKeyCode={MULTI_SELECTION_KEYS}
+                deleteKeyCode={DELETE_KEYS}
+                panOnScroll={false}
+                proOptions={PRO_OPTIONS}
+                colorMode={document.documentElement.classList.contains('light') ? 'light' : 'dark'}
+                style={CANVAS_STYLE}
+              >
+                <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="var(--color-flow-background)" />
+                <Controls />
+                <MiniMap position={setup.minimapCorner} nodeColor={minimapNodeColor} maskColor="var(--color-flow-minimap-mask)" pannable zoomable />
+              </ReactFlow>
+            </div>
+          </section>
+        </div>
+      </main>
     </div>
   );
 }

@@ -222,16 +222,23 @@ describe('AudioNode', () => {
     });
   });
 
-  describe('start point, while no duration is known', () => {
+  describe('start point, set while no duration is known', () => {
     // The waveform is 184 pixels wide: the row of three bars stands at 88 .. 96.
     const quarterAlong = 88 + 8 / 4;
 
-    it('a click on the waveform sets it, and Play begins there once the sound knows its length', async () => {
+    it.each([
+      // The fake sound says 1 s.
+      { name: 'the record still has no length: the player’s', recordLater: null, startAt: 0.25 },
+      { name: 'the record has since learnt its length: the record’s', recordLater: 150, startAt: 37.5 },
+    ])('a click on the waveform sets it, and Play begins there by $name', async ({ recordLater, startAt }) => {
       const { elementId } = await showNode({ duration: null });
       fireEvent.click(screen.getByTestId('waveform'), { clientX: quarterAlong });
+      // As when the library fills in a length it lacked, after the start point was set.
+      act(() =>
+        useLibraryStore.setState(({ audioFiles }) => ({ audioFiles: audioFiles.map((file) => ({ ...file, duration: recordLater })) })),
+      );
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
-      // The fake sound is 1 s long.
-      expect(liveSound(elementId)!.position).toBeCloseTo(0.25);
+      expect(liveSound(elementId)!.position).toBeCloseTo(startAt);
     });
 
     it('with no length after 20 attempts, the sound plays from the beginning and the failure is logged', async () => {

@@ -335,6 +335,11 @@ async function main(): Promise<void> {
     await checkWaveformsDrawn(page);
     const floorSetup = await floorSetupOf(page, sceneId);
     const floor = await openFloor(await newContext(), floorPage.url, floorSetup);
+    const floorBox = await floor.evaluate(() => {
+      const flow = document.querySelector('.react-flow')!.getBoundingClientRect();
+      return { left: flow.left, top: flow.top, width: flow.width, height: flow.height };
+    });
+    if (JSON.stringify(floorBox) !== JSON.stringify(floorSetup.box)) throw new Error(`the floor's canvas is not in the product's box: ${JSON.stringify(floorBox)} against ${JSON.stringify(floorSetup.box)}`);
     const [productCounts, floorCounts] = [await drawnCounts(page), await drawnCounts(floor)];
     console.log(`drawn, product: ${JSON.stringify(productCounts)}`);
     console.log(`drawn, floor:   ${JSON.stringify(floorCounts)}`);

@@ -123,12 +123,12 @@ function Floor({ setup }: { setup: FloorSetup }) {
     setNodes((current) => current.map((node) => (node.id === grabbed.id ? { ...node, zIndex } : node)));
   };
   const [edges, , onEdgesChange] = useEdgesState(setup.edges);
-  const { box } = setup;
   // The same nesting as the product's page around its canvas (a full-window root, the main area,
-  // the tab strip's height above the canvas's box), so that the compositor layers the page alike.
+  // below the title bar and beside the rail, the tab strip's height above the canvas), so that the
+  // compositor layers the page alike; the benchmark checks that the canvas lands in the product's box.
   return (
     <div className="fixed inset-0 flex flex-col overflow-hidden bg-background text-text">
-      <main className="absolute overflow-hidden" style={{ left: box.left, top: box.top - TAB_STRIP_HEIGHT, width: box.width, height: box.height + TAB_STRIP_HEIGHT }}>
+      <main className="absolute top-8 right-0 bottom-0 left-12 overflow-hidden">
         <div className="h-full w-full overflow-hidden">
           <section className="flex h-full w-full flex-col">
             <div style={{ height: TAB_STRIP_HEIGHT, flexShrink: 0 }} />
